@@ -1,0 +1,13 @@
+// Every suite runs twice, once per flavour: what differs between Android and iOS is tested where
+// the platform really differs.
+const common = {
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+};
+
+module.exports = {
+  projects: [
+    { ...common, displayName: 'android', preset: 'jest-expo/android' },
+    { ...common, displayName: 'ios', preset: 'jest-expo/ios' },
+  ],
+};

@@ -1,0 +1,46 @@
+import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+import { FlavourTouchable } from '../platform';
+import { Theme } from '../theme/Theme';
+
+export interface MenuRowProps {
+  label: string;
+  icon: ImageSourcePropType;
+  level: 1 | 2;
+  highlighted: boolean;
+  onPress: () => void;
+  /** iOS: opacity while pressed; the platform default when left out. */
+  activeOpacity?: number;
+}
+
+/** One entry of the side menu; level 2 rows stand indented under the level 1 entry before them. */
+export function MenuRow({ label, icon, level, highlighted, onPress, activeOpacity }: MenuRowProps) {
+  const tint = highlighted ? '#fff' : '#000';
+  return (
+    <FlavourTouchable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: highlighted }}
+      onPress={onPress}
+      {...(activeOpacity !== undefined ? { activeOpacity } : {})}
+      style={[rowStyles.row, highlighted && rowStyles.highlighted]}
+    >
+      <Image
+        source={icon}
+        style={[level === 1 ? rowStyles.icon1 : rowStyles.icon2, { tintColor: tint }]}
+      />
+      <Text style={[level === 1 ? rowStyles.label1 : rowStyles.label2, { color: tint }]}>
+        {label}
+      </Text>
+    </FlavourTouchable>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  row: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  highlighted: { backgroundColor: Theme.colors.PrimaryColor },
+  icon1: { width: 24, height: 24, marginLeft: 20, marginRight: 16, resizeMode: 'contain' },
+  icon2: { width: 16, height: 16, marginLeft: 60, marginRight: 16, resizeMode: 'contain' },
+  label1: { margin: 16, fontWeight: 'bold' },
+  label2: { margin: 16, fontWeight: '800' },
+});

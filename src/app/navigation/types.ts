@@ -1,0 +1,69 @@
+/** Every route of the app and the parameters it takes, in one place. */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Event details the home screen can be opened with; each defaults to "". */
+export interface HomeParams {
+  title?: string;
+  desc?: string;
+  event_Date?: string;
+  event_Time?: string;
+}
+
+/** A page key choosing a web page or a book edition. */
+export interface PageKeyParams {
+  type?: string;
+}
+
+export interface EditProfileParams {
+  Dpurl?: string;
+  [key: string]: string | undefined;
+}
+
+export interface DiscussionParams {
+  [key: string]: string | undefined;
+}
+
+export type HomeStackParamList = {
+  home: HomeParams | undefined;
+  notification: PageKeyParams | undefined;
+};
+
+export type EditProfileStackParamList = {
+  editProfile: EditProfileParams | undefined;
+};
+
+export type AuthStackParamList = {
+  Login: undefined;
+  Register: undefined;
+};
+
+export type SettingsStackParamList = {
+  settings: undefined;
+  notification: PageKeyParams | undefined;
+  webView: PageKeyParams | undefined;
+  changePassword: PageKeyParams | undefined;
+};
+
+export type DrawerParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | HomeParams | undefined;
+  EditProfile: NavigatorScreenParams<EditProfileStackParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
+  Discussion: DiscussionParams | undefined;
+  ContactUs: PageKeyParams | undefined;
+  PdfView: PageKeyParams | undefined;
+  PhotoAlbum: undefined;
+};
+
+export type ScreenRouteName =
+  | keyof HomeStackParamList
+  | keyof EditProfileStackParamList
+  | keyof AuthStackParamList
+  | keyof SettingsStackParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends DrawerParamList {}
+  }
+}

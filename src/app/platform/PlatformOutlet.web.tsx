@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { flavour } from './flavour';
+import { overlayQueue, type OverlayEntry } from './overlayQueue';
+
+type AlertEntry = Extract<OverlayEntry, { kind: 'alert' }>;
+
+/**
+ * The browser's stand-in for the platform's toasts and alert dialogs, drawn over the whole app.
+ * Alerts look like the flavour's own: Android's buttons sit at the right in capitals, iOS's share
+ * the bottom row.
+ */
+export function PlatformOutlet() {
+  const [entries, setEntries] = useState(overlayQueue.current());
+  useEffect(() => overlayQueue.subscribe(setEntries), []);
+
+  const toasts = entries.filter((entry) => entry.kind === 'toast');
+  const alert = entries.find((entry): entry is AlertEntry => entry.kind === 'alert');
+
+  return (
+    <>
+      {alert ? <AlertView entry={alert} /> : null}
+      {toasts.length > 0 ? (
+        <View pointerEvents="none" style={styles.toastArea}>
+          {toasts.map((toast) => (
+            <View key={toast.id} role="status" aria-live="polite" style={styles.toast}>
+              <Text style={styles.toastText}>{toast.text}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function AlertView({ entry }: { entry: AlertEntry }) {
+  const close = (after?: () => void) => {
+    overlayQueue.remove(entry.id);
+    after?.();
+  };
+  const ios = flavour === 'ios';
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        style={StyleSheet.absoluteFill}
+        onPress={() => (entry.cancelable ? close(entry.onDismiss) : undefined)}
+      />
+      <View
+        role="alertdialog"
+        aria-label={entry.title}
+        style={[styles.card, ios && styles.cardIos]}
+      >
+        <Text style={[styles.title, ios && styles.centred]}>{entry.title}</Text>
+        {entry.message ? (
+          <Text style={[styles.message, ios && styles.centred]}>{entry.message}</Text>
+        ) : null}
+        <View style={[styles.buttons, ios && styles.buttonsIos]}>
+          {entry.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              style={[styles.button, ios && styles.buttonIos]}
+              onPress={() => close(button.onPress)}
+            >
+              <Text style={[styles.buttonText, ios && styles.buttonTextIos]}>
+                {ios ? button.text : button.text.toUpperCase()}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 64,
+    alignItems: 'center',
+  },
+  toast: {
+    maxWidth: '85%',
+    backgroundColor: '#323232',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginTop: 8,
+  },
+  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '82%',
+    maxWidth: 320,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  cardIos: { borderRadius: 14, paddingHorizontal: 0, paddingBottom: 0 },
+  title: { fontSize: 18, fontWeight: '600', color: '#000', marginBottom: 8 },
+  message: { fontSize: 15, color: '#444', marginBottom: 8 },
+  centred: { textAlign: 'center', paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  buttonsIos: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#c8c7cc' },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonIos: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  buttonText: { color: '#00796b', fontWeight: '600' },
+  buttonTextIos: { color: '#007aff', fontSize: 17 },
+});

@@ -1,0 +1,52 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { showAlertDialog } from './dialogs';
+
+export const STORAGE_RATIONALE = {
+  title: 'Storage Read/Write Permission',
+  message: 'Allow App to access camera, photos, media and files on your device?',
+  buttonNeutral: 'Ask Me Later',
+  buttonNegative: 'Cancel',
+  buttonPositive: 'OK',
+} as const;
+
+const PERMISSIONS = [
+  PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+  PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
+  PermissionsAndroid.PERMISSIONS.CAMERA,
+];
+
+async function askOnAndroid(): Promise<void> {
+  const granted = await Promise.all(PERMISSIONS.map((p) => PermissionsAndroid.check(p)));
+  if (granted.every(Boolean)) return;
+  // The rationale comes first, as the app's own dialog; only "OK" raises the system prompt for
+  // the three permissions together. Nothing in the app depends on the answer.
+  showAlertDialog({
+    title: STORAGE_RATIONALE.title,
+    message: STORAGE_RATIONALE.message,
+    cancelable: true,
+    buttons: [
+      { text: STORAGE_RATIONALE.buttonNeutral },
+      { text: STORAGE_RATIONALE.buttonNegative, style: 'cancel' },
+      {
+        text: STORAGE_RATIONALE.buttonPositive,
+        onPress: () => {
+          PermissionsAndroid.requestMultiple(PERMISSIONS).catch(() => undefined);
+        },
+      },
+    ],
+  });
+}
+
+/**
+ * Asks for storage and camera access on Android; iOS asks for nothing at start. Returns at once;
+ * any failure on the way is swallowed, since start-up must go on regardless.
+ */
+export function requestStoragePermission(): void {
+  if (Platform.OS !== 'android') return;
+  try {
+    askOnAndroid().catch(() => undefined);
+  } catch {
+    // swallowed on purpose
+  }
+}

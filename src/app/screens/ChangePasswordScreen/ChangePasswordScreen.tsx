@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+
+export function ChangePasswordScreen() {
+  return <ScreenPlaceholder name="ChangePasswordScreen" />;
+}
+
+export default ChangePasswordScreen;

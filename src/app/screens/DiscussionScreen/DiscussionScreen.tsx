@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+
+export function DiscussionScreen() {
+  return <ScreenPlaceholder name="DiscussionScreen" />;
+}
+
+export default DiscussionScreen;

@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+
+export function NotificationScreen() {
+  return <ScreenPlaceholder name="NotificationScreen" />;
+}
+
+export default NotificationScreen;

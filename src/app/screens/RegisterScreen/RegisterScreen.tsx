@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+
+export function RegisterScreen() {
+  return <ScreenPlaceholder name="RegisterScreen" />;
+}
+
+export default RegisterScreen;

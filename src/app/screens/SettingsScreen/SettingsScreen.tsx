@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+
+export function SettingsScreen() {
+  return <ScreenPlaceholder name="SettingsScreen" />;
+}
+
+export default SettingsScreen;

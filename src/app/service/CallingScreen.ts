@@ -1,0 +1,76 @@
+/**
+ * What every service operation needs of the screen that calls it. Operations are plain functions
+ * over this interface, so they can be exercised without React.
+ */
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+export interface ScreenNavigator {
+  /** Goes to a route by name; a name the screen's own navigator lacks bubbles up to its parents. */
+  navigate(routeName: string, params?: object): void;
+  /** Goes back one step. */
+  goBack(): void;
+}
+
+export interface CallingScreen<S extends object> {
+  /** The state record as it stands now (merges are visible at once). */
+  readonly state: Readonly<S>;
+  /** Merges new field values; the screen draws again. Ignored once the screen has closed. */
+  merge(patch: Partial<S>): void;
+  readonly navigator: ScreenNavigator;
+  /** False once the screen has closed: its state is no longer updated. */
+  isOpen(): boolean;
+}
+
+/**
+ * The glue between a screen component and the operations: the state record, a merge that keeps
+ * an up-to-date copy for operations that read right after they write, and the screen's navigator.
+ */
+export function useCallingScreen<S extends object>(
+  initial: S | (() => S),
+): [Readonly<S>, CallingScreen<S>] {
+  const [state, setState] = useState<S>(initial);
+  const latest = useRef(state);
+  const open = useRef(true);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const merge = useCallback((patch: Partial<S>) => {
+    if (!open.current) return;
+    latest.current = { ...latest.current, ...patch };
+    setState(latest.current);
+  }, []);
+
+  const screen = useMemo<CallingScreen<S>>(
+    () => ({
+      get state() {
+        return latest.current;
+      },
+      merge,
+      navigator: {
+        navigate: (routeName, params) => {
+          if (!open.current) return;
+          navigationRef.current.navigate(routeName, params);
+        },
+        goBack: () => {
+          if (!open.current) return;
+          if (navigationRef.current.canGoBack()) navigationRef.current.goBack();
+        },
+      },
+      isOpen: () => open.current,
+    }),
+    [merge],
+  );
+
+  return [state, screen];
+}

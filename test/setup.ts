@@ -1,0 +1,68 @@
+/**
+ * One place for the native modules' test doubles: the libraries' own mocks where they ship one,
+ * small in-memory stand-ins where they do not.
+ */
+import 'react-native-gesture-handler/jestSetup';
+
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  const { useRef } = jest.requireActual('react');
+  // The library's mock makes a new shared value at every render; effects that depend on one
+  // would then run without end.
+  return {
+    ...mock,
+    useSharedValue: (initial: unknown) => useRef(mock.useSharedValue(initial)).current,
+  };
+});
+
+// The secure store has no mock of its own: an in-memory keychain.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      items.delete(key);
+    },
+  };
+});
+
+// A failing prop type, a missing key or an act() warning is a defect, not noise.
+const originalError = console.error;
+let errors: string[] = [];
+beforeEach(() => {
+  errors = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errors.push(args.map(String).join(' '));
+    originalError(...args);
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  if (errors.length > 0) {
+    throw new Error(`console.error was called:\n${errors.join('\n')}`);
+  }
+});
+
+// The drawer library still reaches for InteractionManager; its deprecation notice says nothing
+// about this app.
+const originalWarn = console.warn;
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).includes('InteractionManager has been deprecated')) return;
+  originalWarn(...args);
+});
