@@ -1,0 +1,78 @@
+import { DrawerActions, NavigationContext, type NavigationAction } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../assets/images';
+import { FlavourTouchable } from '../platform';
+import { Theme } from '../theme/Theme';
+
+/** All the header bar needs of a navigator: a way to send it an action. */
+export interface HeaderNavigator {
+  dispatch(action: NavigationAction): void;
+}
+
+export interface HeaderBarProps {
+  /** The hosting screen's navigator; the enclosing one when left out. */
+  navigation?: HeaderNavigator;
+}
+
+// A 20-point icon is too small a target for a finger; this brings it to 44 × 44.
+const MENU_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+
+/** The top bar of the screens that head their destinations: logo, title and the menu button. */
+export function HeaderBar({ navigation }: HeaderBarProps) {
+  // Read from the context rather than through the hook, which throws outside a navigator even
+  // when the caller has handed its navigator in.
+  const enclosing = useContext(NavigationContext);
+  const navigator = navigation ?? enclosing;
+
+  // The open-drawer action bubbles up from the stack screen to the drawer that holds it.
+  const openMenu = () => navigator?.dispatch(DrawerActions.openDrawer());
+
+  return (
+    <View style={styles.bar}>
+      <Image
+        source={images.ic_logo}
+        style={[Theme.styles.TopLevel.drawerImage, styles.logo]}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {Theme.strings.HomeScreen.Texts.appOwnerApp}
+      </Text>
+      <View style={styles.spacer} />
+      <FlavourTouchable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        hitSlop={MENU_HIT_SLOP}
+        onPress={openMenu}
+        rippleColor="rgba(255,255,255,0.3)"
+      >
+        <Image source={images.ic_menu} style={styles.menuIcon} />
+      </FlavourTouchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.colors.PrimaryColor,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+  },
+  logo: { width: 30, height: 30 },
+  title: {
+    flex: 1,
+    fontWeight: 'bold',
+    color: '#fff',
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  spacer: { width: 20, height: 20 },
+  menuIcon: { width: 20, height: 20, tintColor: '#fff' },
+});

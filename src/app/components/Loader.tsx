@@ -1,0 +1,52 @@
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { Theme } from '../theme/Theme';
+import { CubeGridSpinner } from './CubeGridSpinner';
+
+export interface LoaderProps {
+  /** The hosting screen's busy flag. */
+  loading: boolean;
+}
+
+/** The dimmed overlay a screen lays over itself while it waits; only the screen takes it away. */
+export function Loader({ loading }: LoaderProps) {
+  return (
+    <Modal
+      transparent
+      animationType="none"
+      visible={loading}
+      // The back key must not dismiss the overlay: the busy flag alone decides.
+      onRequestClose={() => console.log('close modal')}
+    >
+      <View
+        style={styles.backdrop}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+        accessibilityViewIsModal
+      >
+        <View style={styles.box}>
+          <CubeGridSpinner size={50} color={Theme.colors.PrimaryColor} running={loading} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: '#00000040',
+  },
+  box: {
+    width: 100,
+    height: 100,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: 'transparent',
+  },
+});

@@ -1,0 +1,48 @@
+import NetInfo from '@react-native-community/netinfo';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { readScreenSize } from '../platform';
+
+// Taken once, when this code is first loaded: the banner does not follow later rotations.
+const BANNER_WIDTH = readScreenSize().width;
+
+/** The red bar a screen shows under its top bar while the device is offline. */
+export const OfflineNotice = memo(function OfflineNotice() {
+  // Events alone decide: the banner stays away until the reachability service reports.
+  const [isConnected, setIsConnected] = useState(true);
+
+  useEffect(
+    () =>
+      NetInfo.addEventListener((state) => {
+        // Only a definite "not connected" counts; an unknown state (null) leaves the banner away.
+        // Setting the same value again skips the redraw.
+        setIsConnected(state.isConnected !== false);
+      }),
+    [],
+  );
+
+  if (isConnected) return null;
+  return (
+    <View
+      style={styles.banner}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>No Internet Connection</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: '#b52424',
+    height: 30,
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexDirection: 'row',
+    width: BANNER_WIDTH,
+  },
+  text: { color: '#fff' },
+});

@@ -1,0 +1,4 @@
+export { Loader, type LoaderProps } from './Loader';
+export { CubeGridSpinner, type CubeGridSpinnerProps } from './CubeGridSpinner';
+export { HeaderBar, type HeaderBarProps, type HeaderNavigator } from './HeaderBar';
+export { OfflineNotice } from './OfflineNotice';
