@@ -18,3 +18,4 @@ export function byFlavour<T>(values: { android: T; ios: T }): T {
 }
 export { readScreenSize, readWindowSize, type Size } from './metrics';
 export { linking } from './linking';
+export { openOutsideAddress } from './opener';
