@@ -2,3 +2,4 @@ export { Loader, type LoaderProps } from './Loader';
 export { CubeGridSpinner, type CubeGridSpinnerProps } from './CubeGridSpinner';
 export { HeaderBar, type HeaderBarProps, type HeaderNavigator } from './HeaderBar';
 export { OfflineNotice } from './OfflineNotice';
+export { MarqueeText, type MarqueeTextProps } from './MarqueeText';

@@ -19,3 +19,4 @@ export function byFlavour<T>(values: { android: T; ios: T }): T {
 export { readScreenSize, readWindowSize, type Size } from './metrics';
 export { linking } from './linking';
 export { openOutsideAddress } from './opener';
+export { wideContentOverflow } from './overflow';
