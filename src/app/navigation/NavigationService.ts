@@ -48,7 +48,7 @@ export const NavigationService = {
     if (!held) return;
     const carried = params && typeof params === 'object' ? params : undefined;
     if (DESTINATIONS.has(routeName)) {
-      held.dispatch(CommonActions.navigate({ name: routeName, params: carried }));
+      held.dispatch(CommonActions.navigate(routeName, carried));
       return;
     }
     const holders = SCREEN_ROUTE_HOLDERS[routeName as ScreenRouteName];
@@ -57,10 +57,7 @@ export const NavigationService = {
     const focused = focusedDestination(held);
     const destination = holders.find((h) => h === focused) ?? holders[0];
     held.dispatch(
-      CommonActions.navigate({
-        name: destination as string,
-        params: { screen: routeName, params: carried },
-      }),
+      CommonActions.navigate(destination as string, { screen: routeName, params: carried }),
     );
   },
 

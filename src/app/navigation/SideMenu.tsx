@@ -1,19 +1,127 @@
-import {
-  DrawerContentScrollView,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
+import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Theme } from '../theme/Theme';
 import type { AppRootHandle } from './AppRoot';
+import { DRAWER_ORDER, DrawerRoutes } from './DrawerRoutes';
+import { MenuRow } from './MenuRow';
+import { entriesFor, type MenuEntry } from './menuEntries';
 
 export interface SideMenuProps extends DrawerContentComponentProps {
   appRoot: AppRootHandle;
 }
 
+type DrawerState = DrawerContentComponentProps['state'];
+type DrawerNavigation = DrawerContentComponentProps['navigation'];
+
+// The menu finds the page key of what is showing by the destinations' fixed places in the drawer.
+const CONTACT_US_PLACE = DRAWER_ORDER.indexOf(DrawerRoutes.ContactUs);
+const PDF_VIEW_PLACE = DRAWER_ORDER.indexOf(DrawerRoutes.PdfView);
+
+const EMPTY_HOME_PARAMS = { title: '', desc: '', event_Date: '', event_Time: '' };
+
+function readStoredEmail(): Promise<string | null> {
+  return AsyncStorage.getItem('user_email');
+}
+
+function pageKeyAt(state: DrawerState, place: number): string | undefined {
+  const params = state.routes[place]?.params as { type?: unknown } | undefined;
+  return typeof params?.type === 'string' ? params.type : undefined;
+}
+
+function isHighlighted(entry: MenuEntry, state: DrawerState): boolean {
+  const focused = state.routes[state.index]?.name;
+  const { target } = entry;
+  switch (target.kind) {
+    case 'home':
+      return focused === DrawerRoutes.Home;
+    case 'settings':
+      return focused === DrawerRoutes.Settings;
+    case 'page':
+      return (
+        focused === DrawerRoutes.ContactUs && pageKeyAt(state, CONTACT_US_PLACE) === target.type
+      );
+    case 'book':
+      return focused === DrawerRoutes.PdfView && pageKeyAt(state, PDF_VIEW_PLACE) === target.type;
+    case 'logout':
+      return false;
+  }
+}
+
+function go(entry: MenuEntry, navigation: DrawerNavigation): void {
+  const { target } = entry;
+  switch (target.kind) {
+    case 'home':
+      navigation.navigate(DrawerRoutes.Home, { screen: 'home', params: EMPTY_HOME_PARAMS });
+      break;
+    case 'settings':
+      navigation.navigate(DrawerRoutes.Settings, { screen: 'settings' });
+      break;
+    case 'page':
+    case 'book':
+      navigation.navigate(target.destination, { type: target.type });
+      break;
+    case 'logout':
+      return;
+  }
+  navigation.closeDrawer();
+}
+
+/**
+ * The drawer's content. Whether a member is signed in comes from the e-mail held since the last
+ * draw's store read: a read never redraws the menu, its value shows at the next draw.
+ */
 export function SideMenu({ appRoot, ...drawer }: SideMenuProps) {
   const { NativeTouchable } = appRoot;
+  // One box for the menu's lifetime: the read writes into it without asking for a draw.
+  const [held] = useState(() => ({ email: '' }));
+
+  // Runs after every draw of the menu, so each draw starts one fresh read.
+  useEffect(() => {
+    Promise.resolve()
+      .then(readStoredEmail)
+      .then(
+        (value) => {
+          held.email = value ?? '';
+        },
+        () => {
+          // A failed read keeps what was held; nothing to tell the user.
+        },
+      );
+  });
+
+  const signedIn = held.email !== '';
+
   return (
-    <DrawerContentScrollView {...drawer}>
-      <NativeTouchable {...drawer} />
-    </DrawerContentScrollView>
+    <SafeAreaView style={Theme.styles.TopLevel.drawercontainer}>
+      <ScrollView testID="SideMenu">
+        <View style={styles.frameworkList}>
+          <DrawerItemList {...drawer} />
+        </View>
+        {entriesFor(signedIn).map((entry) =>
+          entry.target.kind === 'logout' ? (
+            <NativeTouchable key={entry.label} {...drawer} />
+          ) : (
+            <MenuRow
+              key={entry.label}
+              label={entry.label}
+              icon={entry.icon}
+              level={entry.level}
+              highlighted={isHighlighted(entry, drawer.state)}
+              activeOpacity={entry.activeOpacity}
+              onPress={() => go(entry, drawer.navigation)}
+            />
+          ),
+        )}
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  // The framework's own list: its items take no room, so only its background shows, if anything.
+  frameworkList: { backgroundColor: 'black' },
+});

@@ -1,0 +1,274 @@
+import {
+  closeDrawer,
+  drawerStatus,
+  focusedPath,
+  highlightedLabels,
+  menu,
+  menuLabels,
+  mounts,
+  openDrawer,
+  recordActions,
+  rootState,
+  run,
+  startApp,
+} from './testing/appHarness';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { NavigationAction } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { ApiController } from '../service/ApiController';
+import { NavigationService } from './NavigationService';
+
+const VISITOR_MENU = [
+  'Home',
+  'Web-Varonel',
+  'Advent',
+  'Who was He',
+  'Morvath',
+  'A Person',
+  'A Guide',
+  'Limitation',
+  'Ideology',
+  'Ideal Centric',
+  'Goal of Life',
+  'Inquisitive',
+  'Relationship',
+  'Body and Mind',
+  'Environment',
+  'Common Ideal',
+  'Behaviour',
+  'Marriage',
+  'Palendrin in English',
+  'Palendrin in Bengali',
+  'Palendrin in Hindi',
+  'Palendrin in Oriya',
+  'Guest Book',
+  'Photo Album',
+  'Literature',
+  'Contact Us',
+];
+
+const MEMBER_MENU = [
+  'Home',
+  'Settings',
+  ...VISITOR_MENU.slice(1).filter((label) => label !== 'Guest Book'),
+  'Log Out',
+];
+
+const MEMBER = { user_email: 'member@example.org', session_id: 's-1' };
+
+async function tap(label: string): Promise<void> {
+  await run(() => fireEvent.press(menu().getByRole('button', { name: label })));
+}
+
+/** Opens the drawer and taps an entry, as a person would. */
+async function choose(label: string): Promise<void> {
+  await openDrawer();
+  await tap(label);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mounts.clear();
+  jest.mocked(ApiController.Logout).mockReset();
+});
+
+describe('who sees which entries', () => {
+  test.each([
+    ['nothing is stored', {}],
+    ['the stored e-mail is empty', { user_email: '', session_id: 's-1' }],
+    ['only a session is stored', { session_id: 's-1' }],
+  ])('a visitor (%s) sees the 26 entries with Guest Book', async (_, stored) => {
+    await startApp(stored);
+    await openDrawer();
+    expect(menuLabels()).toEqual(VISITOR_MENU);
+  });
+
+  test('a member sees 27 entries at the first opening, Settings second and Log Out last', async () => {
+    await startApp(MEMBER);
+    await openDrawer();
+    expect(menuLabels()).toEqual(MEMBER_MENU);
+    expect(menuLabels()).toHaveLength(27);
+  });
+
+  test('a store change shows at the draw after the one that read it, never by itself', async () => {
+    await startApp();
+    await openDrawer();
+    await act(async () => {
+      await AsyncStorage.setItem('user_email', 'member@example.org');
+    });
+    // The read that saw the change caused no draw of its own.
+    expect(menuLabels()).toEqual(VISITOR_MENU);
+    await closeDrawer();
+    await openDrawer();
+    expect(menuLabels()).toEqual(MEMBER_MENU);
+  });
+
+  test('a failed store read keeps the member signed in, silently', async () => {
+    await startApp(MEMBER);
+    await openDrawer();
+    // The store's double is a shared mock function: put its own behaviour back afterwards.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const working = getItem.getMockImplementation();
+    getItem.mockRejectedValue(new Error('store unavailable'));
+    try {
+      await closeDrawer();
+      await openDrawer();
+      expect(menuLabels()).toEqual(MEMBER_MENU);
+    } finally {
+      getItem.mockImplementation(working);
+    }
+  });
+});
+
+describe('taps and highlight', () => {
+  test('the app opens with Home highlighted', async () => {
+    await startApp();
+    expect(highlightedLabels()).toEqual(['Home']);
+  });
+
+  test('each reading or book entry highlights only itself', async () => {
+    await startApp();
+    await choose('Advent');
+    expect(focusedPath()).toEqual(['ContactUs']);
+    expect(screen.getByTestId('WebPageScreen params')).toHaveTextContent('{"type":"Advent0"}');
+    expect(highlightedLabels()).toEqual(['Advent']);
+
+    await choose('Limitation');
+    expect(screen.getByTestId('WebPageScreen params')).toHaveTextContent('{"type":"limitation"}');
+    expect(highlightedLabels()).toEqual(['Limitation']);
+
+    await choose('Palendrin in Hindi');
+    expect(focusedPath()).toEqual(['PdfView']);
+    expect(screen.getByTestId('PdfViewScreen params')).toHaveTextContent('{"type":"hindi"}');
+    expect(highlightedLabels()).toEqual(['Palendrin in Hindi']);
+  });
+
+  test('the English edition is a web page, the others PDF documents', async () => {
+    await startApp();
+    await choose('Palendrin in English');
+    expect(focusedPath()).toEqual(['ContactUs']);
+    expect(highlightedLabels()).toEqual(['Palendrin in English']);
+    await choose('Palendrin in Oriya');
+    expect(focusedPath()).toEqual(['PdfView']);
+    expect(highlightedLabels()).toEqual(['Palendrin in Oriya']);
+  });
+
+  test('tapping the entry that shows navigates again, then closes the drawer', async () => {
+    await startApp();
+    await choose('Advent');
+    await openDrawer();
+    const actions: NavigationAction[] = [];
+    const stop = recordActions(actions);
+    await tap('Advent');
+    stop();
+    // The drawer confirms its own closing afterwards; what matters is what the tap did first.
+    expect(actions.slice(0, 2).map((a) => a.type)).toEqual(['NAVIGATE', 'CLOSE_DRAWER']);
+    expect(actions[0]?.payload).toMatchObject({ name: 'ContactUs', params: { type: 'Advent0' } });
+    expect(drawerStatus()).toBe('closed');
+    expect(highlightedLabels()).toEqual(['Advent']);
+    // Same page, so the screen switches in place rather than being built again.
+    expect(mounts.get('WebPageScreen')).toBe(1);
+  });
+
+  test('Photo Album opens the web album; the native album is never touched', async () => {
+    await startApp();
+    await choose('Photo Album');
+    expect(focusedPath()).toEqual(['ContactUs']);
+    expect(screen.getByTestId('WebPageScreen params')).toHaveTextContent('{"type":"album"}');
+    expect(highlightedLabels()).toEqual(['Photo Album']);
+    const album = rootState().routes.find((r) => r.name === 'PhotoAlbum');
+    expect(album?.params).toBeUndefined();
+    expect(mounts.has('PhotoAlbumScreen')).toBe(false);
+  });
+
+  test('Home brings the home screen back with four empty event fields', async () => {
+    await startApp();
+    await choose('Contact Us');
+    expect(highlightedLabels()).toEqual(['Contact Us']);
+    await choose('Home');
+    expect(focusedPath()).toEqual(['Home', 'home']);
+    expect(JSON.parse(String(screen.getByTestId('HomeScreen params').children[0]))).toEqual({
+      title: '',
+      desc: '',
+      event_Date: '',
+      event_Time: '',
+    });
+    expect(highlightedLabels()).toEqual(['Home']);
+    expect(drawerStatus()).toBe('closed');
+  });
+
+  test('Settings opens the settings screen and stays highlighted over its whole stack', async () => {
+    await startApp(MEMBER);
+    await choose('Settings');
+    expect(focusedPath()).toEqual(['Settings', 'settings']);
+    expect(highlightedLabels()).toEqual(['Settings']);
+    await run(() => NavigationService.navigate('changePassword', { type: '' }));
+    expect(focusedPath()).toEqual(['Settings', 'changePassword']);
+    expect(highlightedLabels()).toEqual(['Settings']);
+  });
+
+  test('a focused destination without a page key highlights nothing', async () => {
+    await startApp();
+    await run(() => NavigationService.navigate('Discussion'));
+    expect(highlightedLabels()).toEqual([]);
+  });
+});
+
+describe('Log Out', () => {
+  function confirmation(): { buttons: AlertButton[]; dismiss?: () => void } {
+    const call = jest.mocked(Alert.alert).mock.calls.at(-1);
+    if (!call) throw new Error('no confirmation was shown');
+    return { buttons: call[2] ?? [], dismiss: call[3]?.onDismiss };
+  }
+
+  test('closes the drawer before asking; "No" leaves the member signed in', async () => {
+    const logout = jest.mocked(ApiController.Logout);
+    await startApp(MEMBER);
+    await openDrawer();
+    const events: string[] = [];
+    const actions: NavigationAction[] = [];
+    const stop = recordActions(actions);
+    jest.spyOn(Alert, 'alert').mockImplementation((title) => {
+      events.push(...actions.map((a) => a.type), `alert ${title}`);
+    });
+    await tap('Log Out');
+    stop();
+    expect(events).toEqual(['CLOSE_DRAWER', 'alert Account Logout']);
+    expect(drawerStatus()).toBe('closed');
+
+    await run(() =>
+      confirmation()
+        .buttons.find((b) => b.text === 'No')
+        ?.onPress?.(),
+    );
+    expect(logout).not.toHaveBeenCalled();
+    await openDrawer();
+    expect(menuLabels()).toEqual(MEMBER_MENU);
+  });
+
+  test('after a sign-out that removed the e-mail, the next opening shows the visitor entries', async () => {
+    // Stands in for the sign-out operation's effects: the stored e-mail goes, then Home is focused.
+    jest.mocked(ApiController.Logout).mockImplementation(() => {
+      void AsyncStorage.multiRemove(['session_id', 'user_email']).then(() =>
+        NavigationService.navigate('Home', ''),
+      );
+    });
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await startApp(MEMBER);
+    await choose('Advent');
+    await choose('Log Out');
+    await run(() =>
+      confirmation()
+        .buttons.find((b) => b.text === 'Yes')
+        ?.onPress?.(),
+    );
+    expect(focusedPath()).toEqual(['Home', 'home']);
+    // The draw that the navigation caused still used the e-mail held before the sign-out.
+    expect(menuLabels()).toEqual(MEMBER_MENU);
+    await openDrawer();
+    expect(menuLabels()).toEqual(VISITOR_MENU);
+  });
+});

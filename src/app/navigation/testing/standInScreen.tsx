@@ -1,0 +1,27 @@
+/**
+ * Test doubles for the screens, so the shell's tests see where navigation landed (name and route
+ * parameters) and how often a screen was built, without depending on what the screens fetch.
+ */
+import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+/** How many times each stand-in has been built since the counts were last cleared. */
+export const mounts = new Map<string, number>();
+
+export function standInScreen(name: string) {
+  function StandIn() {
+    const route = useRoute();
+    useEffect(() => {
+      mounts.set(name, (mounts.get(name) ?? 0) + 1);
+    }, []);
+    return (
+      <View>
+        <Text>{name}</Text>
+        <Text testID={`${name} params`}>{JSON.stringify(route.params ?? null)}</Text>
+      </View>
+    );
+  }
+  StandIn.displayName = `StandIn(${name})`;
+  return { __esModule: true, [name]: StandIn, default: StandIn };
+}
