@@ -1,13 +1,42 @@
 /**
  * A stand-in for the movement's web service, for the demo and the tests: in memory, seeded with
- * sample content, on loopback. It serves the web build at "/" and the API under the service path on
- * the same origin.
+ * sample content, on loopback. It serves the web build at "/", the API and reading pages under
+ * the service path, the book editions and pictures, and the two outside sites' pages, all on the
+ * same origin.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import path from 'node:path';
+
+import { ENDPOINTS, type ApiDeps, type Reply } from './api';
+import { EDITIONS } from './content';
+import {
+  BodyTooLarge,
+  answerPreflight,
+  escapeHtml,
+  originOf,
+  readBody,
+  send,
+  sendReply,
+} from './http';
+import { boundaryOf, parseMultipart, type FormPart } from './multipart';
+import {
+  errorPage,
+  guestBookPage,
+  readingPage,
+  resetPasswordPage,
+  websitePage,
+  WEBSITE_ARTICLE_PREFIX,
+} from './pages';
+import { buildPdf } from './pdf';
+import { generatedPicture } from './pictures';
+import { describeParts, readScript, renderScripted, Scripts, type RecordedRequest } from './script';
+import { RESET_PATH, hashPassword, seedState, type State } from './state';
+import { serveStatic } from './static';
 
 export const API_PREFIX = '/varonel/public/api/v1/';
+export const PDF_PREFIX = '/varonel/assets/uploads/app-pdf/';
+const ASSET_PREFIX = '/varonel/assets/uploads/';
+const CONTROL_PREFIX = '/__standin/';
+const GUEST_BOOK_PATH = '/g/g.php';
 
 export interface StandinOptions {
   port?: number;
@@ -16,7 +45,10 @@ export interface StandinOptions {
   webRoot?: string;
   /** Lets tests script the next replies of an endpoint. Off unless asked for. */
   scriptable?: boolean;
+  /** Where the stand-in's outgoing mail and notes go; the console unless given. */
   log?: (line: string) => void;
+  /** The clock for new messages and links; the real one unless given. */
+  now?: () => Date;
 }
 
 export interface RunningStandin {
@@ -26,60 +58,326 @@ export interface RunningStandin {
   close(): Promise<void>;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.pdf': 'application/pdf',
-  '.ttf': 'font/ttf',
-};
+const pdfCache = new Map<string, Buffer>();
 
-function sendJson(res: ServerResponse, code: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(code, {
-    'Content-Type': 'application/json',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
+function editionPdf(file: string): Buffer | undefined {
+  const edition = EDITIONS[file];
+  if (!edition) return undefined;
+  let pdf = pdfCache.get(file);
+  if (!pdf) {
+    pdf = buildPdf(edition.title, edition.pages);
+    pdfCache.set(file, pdf);
+  }
+  return pdf;
 }
 
-function serveStatic(webRoot: string, req: IncomingMessage, res: ServerResponse): void {
-  const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  const root = path.resolve(webRoot);
-  let file = path.resolve(root, '.' + urlPath);
-  // Stay inside the export: a path that climbs out is answered with the app page.
-  if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
-    file = path.join(root, 'index.html');
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[key] = Array.isArray(value) ? value.join(', ') : value;
   }
-  if (!existsSync(file)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('No web build here: run `npm run build:web` first.');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  return out;
 }
+
+function decodePath(path: string): string | undefined {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+}
+
+const html = (res: ServerResponse, code: number, page: string) =>
+  send(res, code, 'text/html; charset=utf-8', page);
 
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
   const host = options.host ?? '127.0.0.1';
+  const scriptable = options.scriptable === true;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? (() => new Date());
+  const scripts = new Scripts();
+  let state: State = await seedState();
+  let fallbackHost = host;
+  const deps = (): ApiDeps => ({ state, now, log });
+
+  async function api(
+    name: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    body: Buffer,
+    form: FormPart[] | undefined,
+  ): Promise<void> {
+    const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
+    if (!endpoint) {
+      const page = req.method === 'GET' ? readingPage(name) : undefined;
+      if (page) html(res, 200, page);
+      else sendReply(res, { status: 404, message: 'Unknown endpoint.' });
+      return;
+    }
+    if (req.method !== endpoint.method) {
+      sendReply(res, { status: 405, message: `Use ${endpoint.method} for ${name}.` });
+      return;
+    }
+    let fields: Record<string, unknown> = {};
+    if (form) {
+      for (const part of form) {
+        if (part.filename === undefined) fields[part.name] = part.data.toString('utf8');
+      }
+    } else if (endpoint.method === 'POST' && body.length > 0) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body.toString('utf8'));
+      } catch {
+        sendReply(res, { status: 400, message: 'The request body is not valid JSON.' });
+        return;
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        sendReply(res, { status: 400, message: 'The request body must be a JSON object.' });
+        return;
+      }
+      fields = parsed as Record<string, unknown>;
+    }
+    const reply: Reply = await endpoint.handle(
+      { fields, ...(form ? { form } : {}), origin: originOf(req, fallbackHost) },
+      deps(),
+    );
+    sendReply(res, reply);
+  }
+
+  async function resetPassword(req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL) {
+    const posted = req.method === 'POST' ? new URLSearchParams(body.toString('utf8')) : undefined;
+    const token = (posted ?? url.searchParams).get('token') ?? '';
+    const entry = state.resetTokens.get(token);
+    if (!entry || entry.expires < now().getTime()) {
+      html(
+        res,
+        400,
+        resetPasswordPage('', 'This link is no longer valid. Ask for a new one in the app.', false),
+      );
+      return;
+    }
+    if (!posted) {
+      html(
+        res,
+        200,
+        resetPasswordPage(token, 'Choose a new password of at least 6 characters.', true),
+      );
+      return;
+    }
+    const password = posted.get('password') ?? '';
+    if (password.length < 6 || password !== posted.get('confirm')) {
+      html(
+        res,
+        400,
+        resetPasswordPage(token, 'The passwords must match and have at least 6 characters.', true),
+      );
+      return;
+    }
+    const member = state.members.find((m) => m.id === entry.memberId);
+    if (member) member.password = await hashPassword(password);
+    state.resetTokens.delete(token);
+    // A new password locks out whoever may have had the old one.
+    for (const [sid, session] of state.sessions) {
+      if (session.memberId === entry.memberId) state.sessions.delete(sid);
+    }
+    html(
+      res,
+      200,
+      resetPasswordPage(
+        '',
+        'Your password has been changed. You can now log in in the app.',
+        false,
+      ),
+    );
+  }
+
+  function guestBook(req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL) {
+    const action = url.searchParams.get('a');
+    const id = url.searchParams.get('i');
+    if (!id || (action !== 's' && action !== 'a')) {
+      html(
+        res,
+        400,
+        errorPage('Guest Book', 'This guest book address is missing its book or action.'),
+      );
+      return;
+    }
+    const entries = state.guestBooks.get(id) ?? [];
+    if (action === 's' || req.method !== 'POST') {
+      html(res, 200, guestBookPage(id, entries));
+      return;
+    }
+    const posted = new URLSearchParams(body.toString('utf8'));
+    const name = (posted.get('name') ?? '').trim().slice(0, 60);
+    const message = (posted.get('message') ?? '').trim().slice(0, 1000);
+    if (!name || !message) {
+      html(res, 400, guestBookPage(id, entries, 'Please give your name and a message.'));
+      return;
+    }
+    state.guestBooks.set(id, [{ name, message, at: now() }, ...entries]);
+    res.writeHead(303, { Location: `${GUEST_BOOK_PATH}?a=s&i=${encodeURIComponent(id)}` });
+    res.end();
+  }
+
+  async function control(path: string, req: IncomingMessage, res: ServerResponse, body: Buffer) {
+    const json = (code: number, value: unknown) =>
+      send(res, code, 'application/json', JSON.stringify(value));
+    if (path === `${CONTROL_PREFIX}script` && req.method === 'POST') {
+      let input: unknown;
+      try {
+        input = JSON.parse(body.toString('utf8'));
+      } catch {
+        json(400, { error: 'The script is not valid JSON.' });
+        return;
+      }
+      const script = readScript(input);
+      if (typeof script === 'string') json(400, { error: script });
+      else {
+        scripts.add(script);
+        json(200, { queued: script.replies.length, endpoint: script.endpoint });
+      }
+    } else if (path === `${CONTROL_PREFIX}reset` && req.method === 'POST') {
+      state = await seedState();
+      scripts.clear();
+      json(200, { reset: true });
+    } else if (path === `${CONTROL_PREFIX}requests` && req.method === 'GET') {
+      json(200, scripts.requests);
+    } else if (path === `${CONTROL_PREFIX}mail` && req.method === 'GET') {
+      json(200, state.mail);
+    } else {
+      json(404, { error: 'Unknown control.' });
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') {
+      answerPreflight(req, res);
+      return;
+    }
+    const isControl = path.startsWith(CONTROL_PREFIX);
+    const isService =
+      path.startsWith('/varonel/') ||
+      path === GUEST_BOOK_PATH ||
+      path.startsWith(WEBSITE_ARTICLE_PREFIX);
+    if (isControl && !scriptable) {
+      send(res, 404, 'text/plain', 'Not found');
+      return;
+    }
+    if (!isControl && !isService) {
+      if (options.webRoot) serveStatic(options.webRoot, req, res);
+      else send(res, 404, 'text/plain', 'Not found');
+      return;
+    }
+
+    let body: Buffer;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge)
+        sendReply(res, { status: 400, message: 'The request body is too large.' });
+      else res.destroy();
+      return;
+    }
+    if (isControl) {
+      await control(path, req, res, body);
+      return;
+    }
+
+    let form: FormPart[] | undefined;
+    let formError: string | undefined;
+    const boundary = boundaryOf(req.headers['content-type']);
+    if (boundary) {
+      try {
+        form = parseMultipart(body, boundary);
+      } catch (error) {
+        formError = `The multipart form could not be read: ${(error as Error).message}.`;
+      }
+    }
+    const endpointName = path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
+    if (scriptable) {
+      const entry: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path: req.url ?? path,
+        headers: flatHeaders(req),
+        body: body.toString('utf8'),
+      };
+      if (form) entry.parts = describeParts(form);
+      scripts.record(entry);
+      const scripted =
+        endpointName !== undefined ? scripts.take(endpointName, path) : scripts.take(path);
+      if (scripted) {
+        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+        if (scripted.drop) {
+          req.socket.destroy();
+          return;
+        }
+        const out = renderScripted(scripted);
+        send(res, out.code, out.type, out.text);
+        return;
+      }
+    }
+    if (formError) {
+      sendReply(res, { status: 400, message: formError });
+      return;
+    }
+
+    if (endpointName !== undefined) {
+      await api(endpointName, req, res, body, form);
+      return;
+    }
+    if (path === RESET_PATH) {
+      await resetPassword(req, res, body, url);
+      return;
+    }
+    if (path === GUEST_BOOK_PATH) {
+      guestBook(req, res, body, url);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'text/plain', 'Method not allowed');
+      return;
+    }
+    const origin = originOf(req, fallbackHost);
+    const website = path.startsWith(WEBSITE_ARTICLE_PREFIX)
+      ? websitePage(path, state, origin)
+      : undefined;
+    if (website) {
+      html(res, 200, website);
+      return;
+    }
+    if (path.startsWith(PDF_PREFIX)) {
+      const file = decodePath(path.slice(PDF_PREFIX.length));
+      const pdf = file !== undefined ? editionPdf(file) : undefined;
+      if (pdf) {
+        send(res, 200, 'application/pdf', pdf, {
+          'Content-Disposition': `inline; filename="${file}"`,
+        });
+        return;
+      }
+    }
+    if (path.startsWith(ASSET_PREFIX)) {
+      const upload = state.uploads.get(path);
+      const generated = upload ? undefined : generatedPicture(path);
+      if (upload) {
+        send(res, 200, upload.contentType, upload.bytes);
+        return;
+      }
+      if (generated) {
+        send(res, 200, 'image/png', generated);
+        return;
+      }
+    }
+    html(res, 404, errorPage('Page not found', `There is nothing at ${escapeHtml(path)}.`));
+  }
+
   const server = createServer((req, res) => {
-    const url = req.url ?? '/';
-    if (url.startsWith(API_PREFIX)) {
-      sendJson(res, 404, { status: 404, message: 'Unknown endpoint' });
-      return;
-    }
-    if (options.webRoot) {
-      serveStatic(options.webRoot, req, res);
-      return;
-    }
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('Not found');
+    handle(req, res).catch((error: unknown) => {
+      log(`Stand-in failed on ${req.method} ${req.url}: ${String(error)}`);
+      if (!res.headersSent) sendReply(res, { status: 500, message: 'The service failed.' });
+      else res.destroy();
+    });
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -87,11 +385,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  fallbackHost = `${host}:${port}`;
   return {
     url: `http://${host}:${port}/`,
     port,
     server,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
