@@ -7,7 +7,7 @@ export const images = {
   left_arrow: require('./left-arrow.png'),
   right_arrow: require('./right-arrow.png'),
   ic_logo: require('./ic_logo.png'),
-  varonelIcon: require('./varonelIcon.png'),
+  varonelIcon: require('./varonelIcon.jpeg'),
   logo: require('./logo.png'),
   group: require('./group.png'),
   oval: require('./oval.png'),
