@@ -20,3 +20,5 @@ export { readScreenSize, readWindowSize, type Size } from './metrics';
 export { linking } from './linking';
 export { openOutsideAddress } from './opener';
 export { wideContentOverflow } from './overflow';
+export { secretStore, type SecretStore } from './secretStore';
+export { appendFilePart, type FilePart } from './filePart';

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SessionStore, SESSION_KEYS } from './SessionStore';
+import { emptyStores, storeContents, storedKeys } from './testDoubles';
+
+beforeEach(emptyStores);
+
+describe('SessionStore', () => {
+  it('keeps the session identifier in the keychain and everything else in the ordinary store', async () => {
+    await SessionStore.multiSet([
+      ['session_id', 'sess-1'],
+      ['user_email', 'a@b.c'],
+      ['fcmToken', 'tok'],
+    ]);
+    const { plain, secure } = await storeContents();
+    expect(secure).toEqual({ session_id: 'sess-1' });
+    expect(plain).toEqual({ user_email: 'a@b.c', fcmToken: 'tok' });
+    expect(await SessionStore.getItem('session_id')).toBe('sess-1');
+    expect(await SessionStore.getItem('username')).toBeNull();
+  });
+
+  it('writes several keys with one call to the ordinary store', async () => {
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet').mockClear();
+    await SessionStore.multiSet([
+      ['username', 'Ana'],
+      ['user_phone', '0123456789'],
+    ]);
+    expect(multiSet).toHaveBeenCalledTimes(1);
+    expect(multiSet).toHaveBeenCalledWith([
+      ['username', 'Ana'],
+      ['user_phone', '0123456789'],
+    ]);
+  });
+
+  it('removes a list of keys, reports no error, and keeps the rest', async () => {
+    await SessionStore.multiSet([
+      ['session_id', 's'],
+      ['user_email', 'e'],
+      ['fcmToken', 't'],
+    ]);
+    const completion = jest.fn();
+    await SessionStore.multiRemove(['session_id', 'user_email', 'user_dp'], completion);
+    expect(completion).toHaveBeenCalledWith(null);
+    expect(await storedKeys()).toEqual(['fcmToken']);
+  });
+
+  it('hands a failed removal to its completion instead of rejecting', async () => {
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk full'));
+    const completion = jest.fn();
+    await expect(SessionStore.multiRemove(['user_email'], completion)).resolves.toBeUndefined();
+    expect(completion).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk full' }));
+  });
+
+  it('empties every key, the push token and the keychain included', async () => {
+    await SessionStore.multiSet(SESSION_KEYS.map((key) => [key, `${key}-value`] as const));
+    expect(await storedKeys()).toHaveLength(SESSION_KEYS.length);
+    await SessionStore.clear();
+    expect(await storedKeys()).toEqual([]);
+  });
+
+  it.each([
+    ['a@b.c', true],
+    ['', false],
+    [null, false],
+  ])('counts a member with e-mail %p as signed in: %p', async (email, signedIn) => {
+    if (email !== null) await SessionStore.setItem('user_email', email);
+    expect(await SessionStore.isSignedIn()).toBe(signedIn);
+  });
+});
+
+const keychain = () => jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+
+describe('a session left in the ordinary store by an older install', () => {
+  // The move happens once per launch, so each case loads the store afresh.
+  function freshStore(): typeof SessionStore {
+    let loaded!: typeof SessionStore;
+    jest.isolateModules(() => {
+      loaded = (jest.requireActual('./SessionStore') as typeof import('./SessionStore'))
+        .SessionStore;
+    });
+    return loaded;
+  }
+
+  it('is moved into the keychain once and deleted from the ordinary store', async () => {
+    await AsyncStorage.multiSet([
+      ['session_id', 'old-session'],
+      ['user_email', 'a@b.c'],
+    ]);
+    const store = freshStore();
+    expect(await store.getItem('session_id')).toBe('old-session');
+    const { plain, secure } = await storeContents();
+    expect(secure).toEqual({ session_id: 'old-session' });
+    expect(plain).toEqual({ user_email: 'a@b.c' });
+
+    // A later stray copy is not picked up again in the same launch.
+    const getItem = jest.spyOn(AsyncStorage, 'getItem').mockClear();
+    await store.getItem('user_email');
+    expect(getItem).not.toHaveBeenCalledWith('session_id');
+  });
+
+  it('gives way to a session already in the keychain', async () => {
+    await AsyncStorage.setItem('session_id', 'stale');
+    await keychain().setItemAsync('session_id', 'current');
+    const store = freshStore();
+    expect(await store.getItem('session_id')).toBe('current');
+    expect((await storeContents()).plain).toEqual({});
+  });
+
+  it('is removed by a sign-out even when the move failed', async () => {
+    await AsyncStorage.setItem('session_id', 'old-session');
+    const setItemAsync = jest
+      .spyOn(keychain(), 'setItemAsync')
+      .mockRejectedValueOnce(new Error('keychain locked'));
+    const store = freshStore();
+    await store.multiRemove(['session_id']);
+    expect(setItemAsync).toHaveBeenCalled();
+    expect(await storedKeys()).toEqual([]);
+  });
+});
