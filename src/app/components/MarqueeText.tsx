@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { wideContentOverflow } from '../platform';
+import { clippedLineStyle, wideContentOverflow } from '../platform';
 
 export interface MarqueeTextProps {
   text?: string;
@@ -179,8 +179,11 @@ export function MarqueeText({
           ellipsizeMode="clip"
           style={[
             styles.text,
+            clippedLineStyle,
             {
               width: current.textWidth,
+              // A one-line text is otherwise held to its box's width in a browser.
+              maxWidth: current.textWidth,
               height: current.textHeight,
               transform: [{ translateX: animatedTransformX }],
             },
@@ -193,7 +196,6 @@ export function MarqueeText({
       <Text
         key={current.generation}
         testID="marquee-measure"
-        numberOfLines={1}
         style={[styles.text, styles.hidden, textStyle]}
         onLayout={textOnLayout}
         importantForAccessibility="no-hide-descendants"
@@ -213,6 +215,8 @@ const styles = StyleSheet.create({
     overflow: wideContentOverflow,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
-  text: { fontSize: 20 },
+  // Neither copy may be squeezed by the box: the moving one keeps its size, the measuring one its
+  // natural one-line width.
+  text: { fontSize: 20, flexShrink: 0 },
   hidden: { opacity: 0 },
 });

@@ -19,6 +19,6 @@ export function byFlavour<T>(values: { android: T; ios: T }): T {
 export { readScreenSize, readWindowSize, type Size } from './metrics';
 export { linking } from './linking';
 export { openOutsideAddress } from './opener';
-export { wideContentOverflow } from './overflow';
+export { wideContentOverflow, clippedLineStyle } from './overflow';
 export { secretStore, type SecretStore } from './secretStore';
 export { appendFilePart, type FilePart } from './filePart';
