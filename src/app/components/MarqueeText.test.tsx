@@ -9,8 +9,8 @@ interface FakePass {
   startedFrom: number | undefined;
   started: boolean;
   stopped: boolean;
-  /** Ends the pass as the platform would when it has run its course. */
-  complete(): void;
+  /** Ends the pass from the platform's side: run its course, or cut short. */
+  end(finished: boolean): void;
 }
 
 /** Stands in for the platform's animations, so a test decides when each pass ends. */
@@ -24,7 +24,7 @@ function trackPasses() {
       startedFrom: undefined,
       started: false,
       stopped: false,
-      complete: () => act(() => onEnd?.({ finished: true })),
+      end: (finished) => act(() => onEnd?.({ finished })),
     };
     passes.push(pass);
     return {
@@ -76,12 +76,15 @@ describe('MarqueeText', () => {
     expect(screen.getByTestId('marquee-moving-text')).toHaveStyle({ width: 500, height: 24 });
   });
 
-  test('the next pass starts from the right edge as soon as one ends', () => {
+  test.each([
+    ['has run its course', true],
+    ['was cut short by the platform', false],
+  ])('the next pass starts from the right edge as soon as one %s', (_label, finished) => {
     const passes = trackPasses();
     render(<MarqueeText text="Palendrin readings" duration={10000} />);
     measureAs(300, 500);
 
-    passes[0]?.complete();
+    passes[0]?.end(finished);
 
     expect(passes).toHaveLength(2);
     expect(passes[1]?.started).toBe(true);
@@ -105,7 +108,7 @@ describe('MarqueeText', () => {
     measureAs(300, 500);
 
     layout(box(), 400, 40);
-    passes[0]?.complete();
+    passes[0]?.end(true);
 
     expect(passes[1]?.config).toMatchObject({ duration: 8000, toValue: -500 });
     expect(passes[1]?.startedFrom).toBe(400);
