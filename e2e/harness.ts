@@ -1,0 +1,286 @@
+/**
+ * What every browser test stands on: a web export made for the tests, the stand-in service serving
+ * it on a port of the tests' own (so a demo on 8080 can keep running), and headless Chromium at a
+ * phone's size. The service's address is compiled into the bundle, so the export is made for that
+ * port and remade only when the sources or the port change.
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { startStandin, type RunningStandin } from '../standin/server';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_ROOT = path.join(ROOT, 'dist', 'web-e2e');
+export const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
+export const VIEWPORT = { width: 400, height: 800 } as const;
+
+const MARKER = path.join(WEB_ROOT, '.e2e-build.json');
+const BUILD_INPUTS = [
+  'src',
+  'plugins',
+  'index.ts',
+  'index.web.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function listFiles(entry: string): string[] {
+  const full = path.join(ROOT, entry);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [entry];
+  return readdirSync(full, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(entry, name))
+    .filter((name) => !/\.test\.tsx?$/.test(name) && statSync(path.join(ROOT, name)).isFile())
+    .sort();
+}
+
+function sourceHash(): string {
+  const hash = createHash('sha256');
+  for (const file of BUILD_INPUTS.flatMap(listFiles)) {
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(path.join(ROOT, file)))
+      .update('\0');
+  }
+  return hash.digest('hex');
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function readMarker(): { hash: string; port: number } | undefined {
+  try {
+    return JSON.parse(readFileSync(MARKER, 'utf8')) as { hash: string; port: number };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Makes (or reuses) the export whose compiled-in service host is 127.0.0.1 on a free port. */
+async function webExportForTests(): Promise<number> {
+  const hash = sourceHash();
+  const marker = readMarker();
+  if (marker?.hash === hash && (await portIsFree(marker.port))) return marker.port;
+
+  const port = await freePort();
+  const host = `127.0.0.1:${port}`;
+  const started = Date.now();
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', path.relative(ROOT, WEB_ROOT)],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_SERVICE_HOST: host,
+        EXPO_PUBLIC_WEBSITE_HOST: host,
+        EXPO_PUBLIC_GUESTBOOK_HOST: host,
+      },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(
+      `The web export for the browser tests failed:\n${result.stdout}\n${result.stderr}`,
+    );
+  }
+  writeFileSync(MARKER, JSON.stringify({ hash, port }));
+  console.log(
+    `web export for the browser tests (service ${host}) made in ${Date.now() - started} ms`,
+  );
+  return port;
+}
+
+export interface Harness {
+  browser: Browser;
+  standin: RunningStandin;
+  /** Address of the app, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: run `node scripts/ensure-chromium.mjs`.');
+  const port = await webExportForTests();
+  const standin = await startStandin({ port, webRoot: WEB_ROOT, scriptable: true, log: () => {} });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return {
+    browser,
+    standin,
+    url: standin.url,
+    async close() {
+      await browser.close();
+      await standin.close();
+    },
+  };
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors of the page: any one fails the test. */
+  errors: Error[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Entries of the page's local storage (where the session store lives) before the app starts. */
+  storage?: Record<string, string>;
+}
+
+/** Opens the app at an address of its own ("/", "/page?type=Advent0") in a fresh browser profile. */
+export async function openApp(
+  harness: Harness,
+  address: string,
+  options: OpenOptions = {},
+): Promise<AppPage> {
+  const context = await harness.browser.newContext({ viewport: VIEWPORT });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Only once per profile, so a reload keeps what the app itself wrote since.
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-seeded', '1');
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.log(`[browser console] ${message.text()}`);
+  });
+  await page.goto(new URL(address.replace(/^\//, ''), harness.url).href);
+  return { page, context, errors, close: () => context.close() };
+}
+
+/** Saves what the page shows now, for a person to look at, under e2e-artifacts/. */
+export async function snap(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Polls until `check` holds, and fails with what it last saw. */
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T>,
+  check: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await probe();
+  while (!check(last)) {
+    if (Date.now() > deadline) {
+      throw new Error(`Timed out waiting for ${what}; last seen: ${JSON.stringify(last)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await probe();
+  }
+  return last;
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Whether any of the matches is drawn at least partly inside the window, not merely in the page. */
+async function anyOnScreen(locator: Locator): Promise<boolean> {
+  for (const match of await locator.all()) {
+    const box = await match.boundingBox();
+    if (
+      box &&
+      box.width > 0 &&
+      box.height > 0 &&
+      box.x < VIEWPORT.width &&
+      box.x + box.width > 0 &&
+      box.y < VIEWPORT.height &&
+      box.y + box.height > 0 &&
+      (await match.isVisible())
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Waits until a text is on screen where a person can see it. The closed drawer keeps its entries
+ * in the page beyond the right edge, so "in the page" alone would prove nothing.
+ */
+export async function waitOnScreen(
+  page: Page,
+  text: string | RegExp,
+  timeoutMs = 10_000,
+): Promise<void> {
+  await until(
+    `"${String(text)}" on screen`,
+    () => anyOnScreen(page.getByText(text)),
+    Boolean,
+    timeoutMs,
+  );
+}
+
+export async function isOnScreen(page: Page, text: string | RegExp): Promise<boolean> {
+  return anyOnScreen(page.getByText(text));
+}
+
+/** The box of a locator once it has stopped moving (the drawer slides for a fraction of a second). */
+export async function settledBox(locator: Locator): Promise<Box> {
+  const seen: string[] = [];
+  const box = await until(
+    'a box that stays put',
+    async () => {
+      const current = await locator.boundingBox();
+      seen.push(JSON.stringify(current));
+      const lastThree = seen.slice(-3);
+      return lastThree.length === 3 && new Set(lastThree).size === 1 ? current : null;
+    },
+    (current) => current !== null,
+  );
+  return box as Box;
+}

@@ -1,0 +1,72 @@
+#!/usr/bin/env node
+// Builds the web app against the stand-in service and serves both from one address on loopback.
+// The hosts are compiled into the bundle, so the build is pinned to the stand-in whatever the
+// shell's environment says.
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const port = 8080;
+const host = `127.0.0.1:${port}`;
+const address = `http://${host}/`;
+
+const portFree = await new Promise((resolve) => {
+  const probe = createServer();
+  probe.once('error', () => resolve(false));
+  probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+});
+if (!portFree) {
+  console.error(
+    `Port ${port} on 127.0.0.1 is taken (is a demo already running?). Stop that first.`,
+  );
+  process.exit(1);
+}
+
+const built = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_SERVICE_HOST: host,
+    EXPO_PUBLIC_WEBSITE_HOST: host,
+    EXPO_PUBLIC_GUESTBOOK_HOST: host,
+  },
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const standin = spawn(
+  bin('tsx'),
+  ['standin/server.ts', '--port', String(port), '--web-root', 'dist/web'],
+  { cwd: root, stdio: 'inherit' },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => standin.kill(signal));
+}
+standin.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
+
+async function announceWhenUp() {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      await fetch(address);
+      if (standin.exitCode !== null) return;
+      console.log(
+        [
+          '',
+          `Varonel is running: open ${address} in a browser (add ?flavour=ios for the iOS flavour).`,
+          'Seeded member: member@varonel.test / varonel123',
+          'Registration codes are printed in this console (the stand-in plays the mail server).',
+          'Press Ctrl+C to stop.',
+          '',
+        ].join('\n'),
+      );
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+announceWhenUp();

@@ -1,0 +1,2 @@
+/** The Chromium to drive: `CHROMIUM_PATH` when set, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(): string | undefined;
