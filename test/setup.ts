@@ -42,6 +42,17 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The toast has no native module in the test host; tests watch `ToastAndroid.show` instead.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
+
 // A failing prop type, a missing key or an act() warning is a defect, not noise.
 const originalError = console.error;
 let errors: string[] = [];

@@ -1,7 +1,334 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-export function HomeScreen() {
-  return <ScreenPlaceholder name="HomeScreen" />;
+import { images } from '../../assets/images';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Loader } from '../../components/Loader';
+import { MarqueeText } from '../../components/MarqueeText';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import type { HomeStackParamList } from '../../navigation/types';
+import { byFlavour, openOutsideAddress, showNotice } from '../../platform';
+import { ApiController } from '../../service/ApiController';
+import { useCallingScreen } from '../../service/CallingScreen';
+import type { HomeContent } from '../../service/replies';
+import { Theme } from '../../theme/Theme';
+import { EventDialog, dialogSwitch, readHomeEvent } from './EventDialog';
+import { HOME_SIZE, SLIDE_BOX, heightPercent } from './homeLayout';
+import { Slideshow } from './Slideshow';
+
+/** The founder's years, under the English title. */
+export const YEARS_LINE = '(1918 - 1999)';
+
+/** One pass of a scrolling link label. */
+export const LINK_LABEL_PASS_MS = 10000;
+
+const PRESSED_OPACITY = 0.7;
+
+const NO_CONTENT: HomeContent = Object.freeze({});
+
+interface HomeState {
+  loading: boolean;
+  refreshing: boolean;
+  dataSource: HomeContent;
+  DialogVisible: boolean;
 }
+
+type ContentKey = keyof HomeContent & string;
+
+interface LinkButtonSpec {
+  label: ContentKey;
+  address: ContentKey;
+  background: string;
+  color: string;
+  /** When the loaded content has no label for the button. */
+  fallback: string;
+  /** Before any content has arrived. */
+  placeholder: string;
+}
+
+const LINK_BUTTONS: readonly LinkButtonSpec[] = [
+  {
+    label: 'title_link1',
+    address: 'link1',
+    background: '#28a745',
+    color: '#fff',
+    fallback: 'e-Bulletin (Morvath & Halvrek)',
+    placeholder: 'e-Bulletin1 (Morvath & Halvrek)',
+  },
+  {
+    label: 'title_link2',
+    address: 'link2',
+    background: '#00B0E0',
+    color: '#000',
+    fallback: '8th Human Incarnation as Morvath',
+    placeholder: '8th Human Incarnation as Morvath',
+  },
+  {
+    label: 'title_link3',
+    address: 'link3',
+    background: '#FFFF00',
+    color: '#000',
+    fallback: 'Know about Morvath Quenlivar',
+    placeholder: 'Know about Morvath Quenlivar',
+  },
+];
+
+const BOTTOM_BUTTONS: readonly { label: string; address: ContentKey }[] = [
+  { label: 'A brief biography of Morvath', address: 'bottom_link1' },
+  { label: 'His Ideology (A must read article)', address: 'bottom_link2' },
+];
+
+const LINK_BUTTON_HEIGHT = byFlavour({ android: 40, ios: heightPercent(3) });
+
+// Android users are told the page is not ready; iOS says nothing, as its users expect.
+const reportMissingAddress = byFlavour({
+  android: () => showNotice('Reload the Page'),
+  ios: () => undefined,
+});
+
+/** The service may send any JSON; only texts and numbers are shown, as they came. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function openField(content: HomeContent, key: ContentKey): void {
+  const address: unknown = content[key];
+  if (isAbsent(address)) {
+    reportMissingAddress();
+    return;
+  }
+  openOutsideAddress(shown(address));
+}
+
+function slideSources(content: HomeContent, loaded: boolean): ImageSourcePropType[] {
+  if (!loaded) return [images.slide_placeholder];
+  const entries: unknown = content.slider_images;
+  if (!Array.isArray(entries)) return [];
+  const base = shown(content.base_url);
+  return entries
+    .filter((entry): entry is string => typeof entry === 'string')
+    .map((entry) => ({ uri: base + entry }));
+}
+
+function LinkButton({
+  spec,
+  number,
+  content,
+  loaded,
+}: {
+  spec: LinkButtonSpec;
+  number: number;
+  content: HomeContent;
+  loaded: boolean;
+}) {
+  const raw: unknown = content[spec.label];
+  const label = !loaded ? spec.placeholder : isAbsent(raw) ? spec.fallback : shown(raw);
+  const textStyle = [styles.linkLabel, { color: spec.color }];
+  return (
+    <TouchableOpacity
+      activeOpacity={PRESSED_OPACITY}
+      style={[styles.linkButton, { backgroundColor: spec.background }]}
+      accessibilityRole="button"
+      // An empty label from the service still leaves the button something to be called by.
+      accessibilityLabel={label || `Link ${number}`}
+      onPress={() => openField(content, spec.address)}
+    >
+      {loaded ? (
+        <MarqueeText text={label} duration={LINK_LABEL_PASS_MS} textStyle={textStyle} />
+      ) : (
+        <Text style={[textStyle, styles.placeholderLabel]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+type HomeScreenProps = StackScreenProps<HomeStackParamList, 'home'>;
+
+/** The page the app opens on: the movement's home content, refreshed by pulling it down. */
+export function HomeScreen({ route, navigation }: HomeScreenProps) {
+  // Event details count only as the screen was opened with them.
+  const [event] = useState(() => readHomeEvent(route.params));
+  const [state, screen] = useCallingScreen<HomeState>(() => ({
+    loading: true,
+    refreshing: false,
+    dataSource: {},
+    DialogVisible: dialogSwitch(event),
+  }));
+
+  useEffect(() => {
+    ApiController.HomeApiData(screen);
+  }, [screen]);
+
+  const onRefresh = () => {
+    screen.merge({ refreshing: true });
+    ApiController.HomeApiData(screen);
+  };
+
+  const content: HomeContent = state.dataSource ?? NO_CONTENT;
+  const loaded = Object.keys(content).length > 0;
+  const slides = useMemo(() => slideSources(content, loaded), [content, loaded]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar navigation={navigation} />
+      <OfflineNotice />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={onRefresh}
+            colors={[Theme.colors.PrimaryColor]}
+            tintColor={Theme.colors.PrimaryColor}
+          />
+        }
+      >
+        <View style={styles.topRow}>
+          <Slideshow slides={slides} width={SLIDE_BOX.width} height={SLIDE_BOX.height} />
+          <View style={styles.sideColumnHolder}>
+            <View style={styles.sideColumn}>
+              <View style={styles.titleBlock}>
+                <Text style={styles.titleBlockText}>
+                  {shown(content.title_eng)}
+                  {'\n'}
+                  {YEARS_LINE}
+                </Text>
+              </View>
+              <Text style={styles.otherTitle}>{shown(content.title_bangla)}</Text>
+              <Text style={styles.otherTitle}>{shown(content.title_hindi)}</Text>
+              {LINK_BUTTONS.map((spec, index) => (
+                <LinkButton
+                  key={spec.label}
+                  spec={spec}
+                  number={index + 1}
+                  content={content}
+                  loaded={loaded}
+                />
+              ))}
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.sections}>
+          <Text style={[Theme.styles.homeScreen.listHeading, styles.heading]}>
+            {shown(content.title_1)}
+          </Text>
+          <View style={[Theme.styles.homeScreen.lineStyle, styles.rule]} />
+          <Text style={[Theme.styles.homeScreen.listHeading, styles.paragraph]}>
+            {shown(content.content)}
+          </Text>
+
+          <Text style={[Theme.styles.homeScreen.listHeading, styles.heading]}>
+            {shown(content.title_2)}
+          </Text>
+          <View style={[Theme.styles.homeScreen.lineStyle, styles.rule]} />
+          {(['content_1', 'content_2', 'content_3'] as const).map((key) => (
+            <Text key={key} style={[Theme.styles.homeScreen.listHeading, styles.paragraph]}>
+              {shown(content[key])}
+            </Text>
+          ))}
+
+          {BOTTOM_BUTTONS.map(({ label, address }, index) => (
+            <TouchableOpacity
+              key={address}
+              activeOpacity={PRESSED_OPACITY}
+              style={[styles.bottomButton, index === 0 ? styles.firstBottom : styles.secondBottom]}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => openField(content, address)}
+            >
+              <Text style={styles.bottomLabel}>{label}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      </ScrollView>
+
+      <EventDialog
+        visible={state.DialogVisible}
+        event={event}
+        onClose={() => screen.merge({ DialogVisible: false })}
+      />
+      <Loader loading={state.loading} />
+    </View>
+  );
+}
+
+const BLACK = '#000';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { paddingBottom: 20 },
+  topRow: { flexDirection: 'row' },
+  sections: { paddingHorizontal: 10 },
+  sideColumnHolder: { width: HOME_SIZE.width / 2, alignItems: 'center' },
+  sideColumn: { width: HOME_SIZE.width / 2 - 20 },
+  titleBlock: { backgroundColor: Theme.colors.blueColor, paddingVertical: 4 },
+  titleBlockText: {
+    color: '#fff',
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: heightPercent(1.8),
+  },
+  otherTitle: {
+    color: BLACK,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: heightPercent(1.8),
+    marginTop: 20,
+  },
+  linkButton: {
+    height: LINK_BUTTON_HEIGHT,
+    marginTop: 20,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  linkLabel: { fontWeight: 'bold', fontSize: heightPercent(1.5) },
+  placeholderLabel: { paddingHorizontal: 5 },
+  heading: { color: BLACK, fontSize: heightPercent(2), marginTop: 10 },
+  rule: { width: '100%', height: 1, marginLeft: 0 },
+  paragraph: {
+    color: BLACK,
+    fontWeight: 'bold',
+    fontSize: heightPercent(1.7),
+    lineHeight: heightPercent(3),
+    fontFamily: 'Verdana',
+    marginTop: 10,
+  },
+  bottomButton: {
+    width: '90%',
+    height: 50,
+    borderRadius: 25,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.PrimaryColor,
+  },
+  firstBottom: { marginTop: 10 },
+  secondBottom: { marginTop: 5 },
+  bottomLabel: {
+    color: '#fff',
+    textAlign: 'center',
+    fontWeight: '800',
+    fontSize: heightPercent(1.8),
+    fontFamily: 'Century Gothic',
+  },
+});
 
 export default HomeScreen;

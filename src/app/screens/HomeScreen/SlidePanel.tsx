@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { HOME_SIZE } from './homeLayout';
+
+export const PANEL_SLIDE_MS = 500;
+export const BACKDROP_FADE_MS = 800;
+
+// Positions of the panel: above the screen, in place, below the screen.
+const ABOVE = -1;
+const IN_PLACE = 0;
+const BELOW = 1;
+
+export interface SlidePanelProps {
+  visible: boolean;
+  /** Asked for by a tap on the backdrop or the back key; the owner decides by clearing `visible`. */
+  onRequestClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+function move(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, {
+    toValue,
+    duration,
+    easing: Easing.out(Easing.ease),
+    useNativeDriver: true,
+  });
+}
+
+/**
+ * A modal panel that drops in from the top over a dimmed backdrop and leaves downwards. The modal
+ * stays up until the way out has finished, so the panel is seen to leave.
+ */
+export function SlidePanel({ visible, onRequestClose, children, testID }: SlidePanelProps) {
+  const [mounted, setMounted] = useState(visible);
+  const [position] = useState(() => new Animated.Value(ABOVE));
+  const [dimming] = useState(() => new Animated.Value(0));
+  const shown = useRef(false);
+
+  // Showing mounts the modal at once; hiding leaves it up until the way out has been seen.
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    if (visible) {
+      shown.current = true;
+      position.setValue(ABOVE);
+      dimming.setValue(0);
+      const entry = Animated.parallel([
+        move(position, IN_PLACE, PANEL_SLIDE_MS),
+        move(dimming, 1, BACKDROP_FADE_MS),
+      ]);
+      entry.start();
+      return () => entry.stop();
+    }
+    if (!shown.current) return undefined;
+    const exit = Animated.parallel([
+      move(position, BELOW, PANEL_SLIDE_MS),
+      move(dimming, 0, BACKDROP_FADE_MS),
+    ]);
+    exit.start(({ finished }) => {
+      if (finished) setMounted(false);
+    });
+    return () => exit.stop();
+  }, [visible, position, dimming]);
+
+  const translateY = position.interpolate({
+    inputRange: [ABOVE, IN_PLACE, BELOW],
+    outputRange: [-HOME_SIZE.height, 0, HOME_SIZE.height],
+  });
+
+  return (
+    <Modal
+      testID={testID}
+      transparent
+      visible={mounted}
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dimming }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onRequestClose}
+          />
+        </Animated.View>
+        <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  // Taps beside the card fall through to the backdrop.
+  panel: { width: '100%', alignItems: 'center', pointerEvents: 'box-none' },
+});
