@@ -194,3 +194,18 @@ export function standardSetup(): { notices: () => NoticeLog; log: () => jest.Spy
   });
   return { notices: () => notices, log: () => log };
 }
+
+/** The notice went out on the flavour's own channel: a short toast, or an alert at once. */
+export function expectShownOnChannel(
+  log: NoticeLog,
+  text: string,
+  flavour: 'android' | 'ios',
+): void {
+  if (flavour === 'android') {
+    expect(log.toast).toHaveBeenCalledWith(text, ToastAndroid.SHORT);
+    expect(log.alert).not.toHaveBeenCalled();
+  } else {
+    expect(log.alert).toHaveBeenCalledWith(text);
+    expect(log.toast).not.toHaveBeenCalled();
+  }
+}

@@ -1,0 +1,101 @@
+/**
+ * The one road to the service: the address, headers and body form every request shares, and a
+ * reader that turns whatever comes back into a typed result. It never throws at its callers.
+ * Only the standard fetch is used, so it runs the same on a phone, in a browser and under Node.
+ */
+import { BaseURL } from './BaseURL';
+import type { ServiceReply } from './replies';
+
+export type ServiceResult =
+  { kind: 'ok'; reply: ServiceReply } | { kind: 'failure'; description: string };
+
+/** A flat JSON body; members go out in the order they are listed. */
+export type JsonBody = Readonly<Record<string, string | number | null>>;
+
+export type ServiceRequest =
+  | { method: 'GET'; endpoint: string }
+  | { method: 'POST'; endpoint: string; json: JsonBody }
+  | { method: 'POST'; endpoint: string; form: FormData };
+
+export interface CallOptions {
+  /** Defaults to the app's service address; tests point it at a stand-in. */
+  base?: string;
+  fetch?: typeof fetch;
+}
+
+export interface BuiltRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+const JSON_HEADERS = Object.freeze({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+});
+
+/** The wire form of a request: the address is the base followed directly by the endpoint. */
+export function buildRequest(request: ServiceRequest, base: string = BaseURL): BuiltRequest {
+  const url = base + request.endpoint;
+  if (request.method === 'GET') return { url, method: 'GET', headers: { ...JSON_HEADERS } };
+  if ('form' in request) {
+    // The multipart Content-Type must carry the boundary the client picks for this body, so the
+    // client writes that header itself; one written here would have no boundary.
+    return { url, method: 'POST', headers: { Accept: 'application/json' }, body: request.form };
+  }
+  return { url, method: 'POST', headers: { ...JSON_HEADERS }, body: JSON.stringify(request.json) };
+}
+
+/** A failure's text for the user: the client's or the parser's own message. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return 'The request could not be completed.';
+}
+
+const NOT_AN_OBJECT = 'The service sent a reply the app cannot read.';
+
+/** Reads a reply body: JSON text of one object, whatever the HTTP code. */
+export function readReply(text: string): ServiceResult {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return { kind: 'failure', description: describeFailure(error) };
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return { kind: 'failure', description: NOT_AN_OBJECT };
+  }
+  return { kind: 'ok', reply: parsed as ServiceReply };
+}
+
+/** Sends one request and reads its reply; every way it can go wrong ends as a failure. */
+export async function callService(
+  request: ServiceRequest,
+  options: CallOptions = {},
+): Promise<ServiceResult> {
+  try {
+    const built = buildRequest(request, options.base);
+    const send = options.fetch ?? fetch;
+    const response = await send(built.url, {
+      method: built.method,
+      headers: built.headers,
+      body: built.body,
+    });
+    return readReply(await response.text());
+  } catch (error) {
+    return { kind: 'failure', description: describeFailure(error) };
+  }
+}
+
+/**
+ * The reply's status as a number: a numeric text counts as its number. Anything else is NaN,
+ * which matches no status.
+ */
+export function statusOf(reply: ServiceReply): number {
+  const { status } = reply;
+  if (typeof status === 'number') return status;
+  if (typeof status === 'string' && status.trim() !== '') return Number(status);
+  return Number.NaN;
+}
