@@ -1,8 +1,224 @@
+import { AppRoot, focusedPath, rootState, run, settle, startApp } from './testing/appHarness';
+
 import { render, screen } from '@testing-library/react-native';
+import {
+  Alert,
+  type AlertButton,
+  type AlertOptions,
+  Dimensions,
+  PermissionsAndroid,
+  Platform,
+  ToastAndroid,
+} from 'react-native';
 
-import { AppRoot } from './AppRoot';
+import { ApiController } from '../service/ApiController';
+import { DRAWER_WIDTH, appRoot, showDiAlog } from './AppRoot';
+import { STATUS_STRIP_HEIGHT } from './AppStatusBar';
+import { DRAWER_ORDER } from './DrawerRoutes';
+import { NavigationService } from './NavigationService';
+import { SideMenu, type SideMenuProps } from './SideMenu';
 
-test('the app opens on the home destination', async () => {
-  render(<AppRoot />);
-  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+const onAndroid = Platform.OS === 'android' ? test : test.skip;
+const onIos = Platform.OS === 'ios' ? test : test.skip;
+
+type FreshModules = {
+  'react-native': typeof import('react-native');
+  'react-native-safe-area-context': typeof import('react-native-safe-area-context');
+};
+
+/**
+ * Loads a module afresh, after `prepare` has set up what it reads at load time in the same fresh
+ * copies of the platform modules it will see.
+ */
+function loadFresh<T>(
+  path: string,
+  prepare: (fresh: <K extends keyof FreshModules>(name: K) => FreshModules[K]) => void,
+): T {
+  let loaded: T | undefined;
+  jest.isolateModules(() => {
+    // Plain require on purpose: only it loads into the isolated registry, mocks included.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const load = (name: string): unknown => require(name);
+    prepare((name) => load(name) as FreshModules[typeof name]);
+    loaded = load(path) as T;
+  });
+  return loaded as T;
+}
+
+beforeEach(() => {
+  jest.mocked(ApiController.Logout).mockReset();
+});
+
+describe('start-up', () => {
+  test('opens on the home screen of Home, with no route parameters', async () => {
+    await startApp();
+    expect(focusedPath()).toEqual(['Home', 'home']);
+    expect(screen.getByTestId('HomeScreen params')).toHaveTextContent('null');
+  });
+
+  test('the destinations stand in the drawer in their fixed order', async () => {
+    expect(DRAWER_ORDER).toEqual([
+      'Home',
+      'EditProfile',
+      'Auth',
+      'Settings',
+      'Discussion',
+      'ContactUs',
+      'PdfView',
+      'PhotoAlbum',
+    ]);
+    await startApp();
+    expect(rootState().routes.map((r) => r.name)).toEqual(DRAWER_ORDER);
+  });
+
+  test('the status strip is as high as the system status bar, in the primary colour', async () => {
+    const fresh = loadFresh<typeof import('./AppStatusBar')>('./AppStatusBar', (load) => {
+      load('react-native').StatusBar.currentHeight = 24;
+      const metrics = load('react-native-safe-area-context').initialWindowMetrics;
+      if (metrics) metrics.insets.top = 47;
+    });
+    expect(fresh.STATUS_STRIP_HEIGHT).toBe(Platform.OS === 'ios' ? 47 : 24);
+
+    await startApp();
+    expect(screen.getByTestId('AppStatusBar')).toHaveStyle({
+      height: STATUS_STRIP_HEIGHT,
+      backgroundColor: '#00247C',
+    });
+  });
+
+  test.each([
+    [360, 288],
+    [400, 320],
+  ])('a screen %i wide gets a drawer %i wide, kept after a rotation', (width, drawer) => {
+    let rotate: (() => void) | undefined;
+    const { DRAWER_WIDTH } = loadFresh<typeof import('./AppRoot')>('./AppRoot', (load) => {
+      const fresh = load('react-native').Dimensions;
+      const size = { width, height: 800, scale: 2, fontScale: 1 };
+      jest.spyOn(fresh, 'get').mockImplementation(() => size);
+      rotate = () => Object.assign(size, { width: 800, height: width });
+    });
+    expect(DRAWER_WIDTH).toBe(drawer);
+    rotate?.();
+    expect(DRAWER_WIDTH).toBe(drawer);
+  });
+
+  test('the drawer is drawn at the width computed at load', async () => {
+    expect(DRAWER_WIDTH).toBe(Dimensions.get('screen').width / 1.25);
+    await startApp();
+    const drawer = screen.getByTestId('SideMenu');
+    let node = drawer.parent;
+    while (node && !hasWidth(node.props.style, DRAWER_WIDTH)) node = node.parent;
+    expect(node).not.toBeNull();
+  });
+});
+
+function hasWidth(style: unknown, width: number): boolean {
+  if (Array.isArray(style)) return style.some((s) => hasWidth(s, width));
+  return typeof style === 'object' && style !== null && 'width' in style && style.width === width;
+}
+
+test('the drawer cannot be swiped open while Auth is focused, and can elsewhere', async () => {
+  await startApp();
+  const swipeEnabled = () => {
+    const { state, descriptors } = screen.UNSAFE_getByType(SideMenu).props as SideMenuProps;
+    const focused = state.routes[state.index];
+    return focused ? descriptors[focused.key]?.options.swipeEnabled !== false : undefined;
+  };
+  expect(swipeEnabled()).toBe(true);
+  await run(() => NavigationService.navigate('Auth'));
+  expect(focusedPath()).toEqual(['Auth', 'Login']);
+  expect(swipeEnabled()).toBe(false);
+  await run(() => NavigationService.navigate('Register'));
+  expect(swipeEnabled()).toBe(false);
+  await run(() => NavigationService.navigate('ContactUs', { type: 'Advent0' }));
+  expect(swipeEnabled()).toBe(true);
+});
+
+describe('the logout confirmation', () => {
+  function ask(): { buttons: AlertButton[]; options?: AlertOptions } {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    showDiAlog();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alert.mock.calls[0] ?? [];
+    expect([title, message]).toEqual(['Account Logout', 'Do you want to Logout account?']);
+    expect(buttons?.map((b) => [b.text, b.style ?? 'default'])).toEqual([
+      ['No', 'cancel'],
+      ['Yes', 'default'],
+    ]);
+    return { buttons: buttons ?? [], options };
+  }
+
+  test('"Yes" signs out once, with the app root as the caller', () => {
+    const { buttons } = ask();
+    buttons[1]?.onPress?.();
+    expect(ApiController.Logout).toHaveBeenCalledTimes(1);
+    expect(ApiController.Logout).toHaveBeenCalledWith(appRoot);
+  });
+
+  test('"No" or a dismissal without a choice does nothing', () => {
+    const { buttons, options } = ask();
+    buttons[0]?.onPress?.();
+    // Android lets the user tap outside or press back; that must act as "No".
+    expect(options?.cancelable).toBe(true);
+    options?.onDismiss?.();
+    expect(ApiController.Logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('permissions at start', () => {
+  onIos('iOS asks for nothing', async () => {
+    const check = jest.spyOn(PermissionsAndroid, 'check');
+    const request = jest.spyOn(PermissionsAndroid, 'requestMultiple');
+    const alert = jest.spyOn(Alert, 'alert');
+    await startApp();
+    expect(check).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  onAndroid('Android asks for the three permissions after its rationale', async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockResolvedValue({} as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await startApp();
+    const [title, message, buttons] = alert.mock.calls[0] ?? [];
+    expect(title).toBe('Storage Read/Write Permission');
+    expect(message).toBe('Allow App to access camera, photos, media and files on your device?');
+    expect(buttons?.map((b) => b.text)).toEqual(['Ask Me Later', 'Cancel', 'OK']);
+    buttons?.find((b) => b.text === 'OK')?.onPress?.();
+    expect(request).toHaveBeenCalledWith([
+      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+      PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
+      PermissionsAndroid.PERMISSIONS.CAMERA,
+    ]);
+  });
+
+  onAndroid('a failing permission check is swallowed: no notice, no error, no log', async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
+    const toast = jest.spyOn(ToastAndroid, 'show');
+    const alert = jest.spyOn(Alert, 'alert');
+    const log = jest.spyOn(console, 'log');
+    const warn = jest.spyOn(console, 'warn');
+    await startApp();
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    expect(focusedPath()).toEqual(['Home', 'home']);
+  });
+
+  onAndroid('a refusal changes nothing, and the next start asks again', async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const first = render(<AppRoot />);
+    await settle();
+    alert.mock.calls[0]?.[2]?.find((b) => b.text === 'Cancel')?.onPress?.();
+    first.unmount();
+    await startApp();
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(focusedPath()).toEqual(['Home', 'home']);
+  });
 });

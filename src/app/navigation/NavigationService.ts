@@ -35,7 +35,7 @@ function focusedDestination(container: Container): string | undefined {
 }
 
 export const NavigationService = {
-  /** Holds the given container, replacing any earlier one; nothing releases it. */
+  /** Holds the given container, replacing any earlier one; given nothing, it holds none. */
   setHomeNavigator(container: Container | null | undefined): void {
     held = container ?? null;
   },
