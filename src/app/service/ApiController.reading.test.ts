@@ -1,0 +1,159 @@
+import { flavour } from '../platform';
+import { ApiController, type AlbumFields, type HomeFields } from './ApiController';
+import {
+  expectShownOnChannel,
+  fakeScreen,
+  goOffline,
+  serve,
+  settle,
+  standardSetup,
+  storedKeys,
+  storeSignedIn,
+} from './testDoubles';
+
+const { notices } = standardSetup();
+
+const EVERY_KEY = {
+  session_id: 's',
+  user_id: '1',
+  username: 'u',
+  user_dp: 'd',
+  user_email: 'e',
+  user_address: 'a',
+  user_phone: 'p',
+  groupJoinedStatus: '1',
+  fcmToken: 't',
+};
+
+type Reading = {
+  name: string;
+  endpoint: string;
+  member: string;
+  payload: object;
+  run: (fake: ReturnType<typeof fakeScreen<HomeFields | AlbumFields>>) => void;
+  initial: () => HomeFields | AlbumFields;
+  delayed: boolean;
+};
+
+const READINGS: Reading[] = [
+  {
+    name: 'HomeApiData',
+    endpoint: 'app_content',
+    member: 'content',
+    payload: { title_eng: 'Welcome', slider_images: ['a.jpg'], base_url: 'http://pics/' },
+    run: (fake) => ApiController.HomeApiData(fake.screen as never),
+    initial: () => ({
+      loading: true,
+      refreshing: true,
+      dataSource: { title_eng: 'Old', title_1: 'x' },
+    }),
+    delayed: true,
+  },
+  {
+    name: 'PhotoAlbum',
+    endpoint: 'album',
+    member: 'gallery',
+    payload: [{ feature_img: 'http://pics/1.jpg', title: 'One' }],
+    run: (fake) => ApiController.PhotoAlbum(fake.screen as never),
+    initial: () => ({ loading: true, refreshing: true, dataSource: [{ title: 'Old' }] }),
+    delayed: false,
+  },
+];
+
+describe.each(READINGS)('$name', ({ endpoint, member, payload, run, initial, delayed }) => {
+  async function outcome(answer: object | string | Error) {
+    const sent = serve({ [endpoint]: answer });
+    const fake = fakeScreen(initial());
+    run(fake);
+    await settle();
+    // Alerts that wait their turn have come by now.
+    jest.runOnlyPendingTimers();
+    return { sent, fake };
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('on 200 replaces the list or content whole and clears both flags', async () => {
+    const { sent, fake } = await outcome({ status: 200, [member]: payload });
+    expect(sent).toEqual([
+      {
+        url: expect.stringMatching(new RegExp(`/varonel/public/api/v1/${endpoint}$`)),
+        endpoint,
+        method: 'GET',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      },
+    ]);
+    expect(fake.state).toEqual({ loading: false, refreshing: false, dataSource: payload });
+    expect(notices().texts()).toEqual([]);
+  });
+
+  it.each<[string, object | string | Error, string | null]>([
+    ['400', { status: 400, message: 'Not published' }, 'Not published'],
+    ['"400" as text', { status: '400', message: ['Not', 'published'] }, 'Not\npublished'],
+    ['an unnamed status', { status: 502, message: 'Gateway' }, null],
+    ['a transport failure', new TypeError('Network request failed'), 'Network request failed'],
+    ['a 200 without its payload', { status: 200 }, `The service's reply has no ${member}.`],
+    [
+      'a 200 whose payload has the wrong shape',
+      { status: 200, [member]: 'none' },
+      `The service's reply has no ${member}.`,
+    ],
+  ])('on %s clears both flags, keeps what was shown and the store', async (_case, answer, text) => {
+    await storeSignedIn(EVERY_KEY);
+    const { fake } = await outcome(answer);
+    expect(fake.state).toEqual({ ...initial(), loading: false, refreshing: false });
+    expect(notices().texts()).toEqual(text === null ? [] : [text]);
+    expect(await storedKeys()).toHaveLength(9);
+  });
+
+  it('an HTML error page shows the parser message', async () => {
+    await outcome('<html><body>Service Unavailable</body></html>');
+    expect(notices().texts()).toEqual([expect.stringMatching(/JSON|token/i)]);
+  });
+
+  it('on 403 shows the message and empties the store, the push token included', async () => {
+    await storeSignedIn(EVERY_KEY);
+    const { fake } = await outcome({ status: 403, message: 'Session expired' });
+    await settle();
+    expectShownOnChannel(notices(), 'Session expired', flavour);
+    expect(await storedKeys()).toEqual([]);
+    expect(fake.state).toMatchObject({ loading: false, refreshing: false });
+  });
+
+  it('offline: clears both flags, shows the offline notice, sends nothing', async () => {
+    goOffline();
+    const { sent, fake } = await outcome({ status: 200 });
+    expect(sent).toEqual([]);
+    expect(fake.state).toMatchObject({ loading: false, refreshing: false });
+    expectShownOnChannel(notices(), 'Internet Not Connected', flavour);
+  });
+
+  it(`shows its iOS alerts ${delayed ? '400 ms late' : 'at once'}; Android toasts at once`, async () => {
+    serve({ [endpoint]: { status: 400, message: 'Later' } });
+    run(fakeScreen(initial()));
+    await settle();
+    if (flavour === 'ios' && delayed) {
+      jest.advanceTimersByTime(399);
+      expect(notices().alert).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+    }
+    expectShownOnChannel(notices(), 'Later', flavour);
+  });
+
+  it('a screen that closed before the reply is not touched, while the store is emptied', async () => {
+    await storeSignedIn(EVERY_KEY);
+    serve({ [endpoint]: { status: 403, message: 'Session expired' } });
+    const fake = fakeScreen(initial());
+    run(fake);
+    fake.close();
+    await settle();
+    jest.runOnlyPendingTimers();
+    await settle();
+    expect(fake.merges).toEqual([]);
+    expect(notices().texts()).toEqual(['Session expired']);
+    expect(await storedKeys()).toEqual([]);
+  });
+});
