@@ -16,7 +16,9 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationAction } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, StyleSheet, type AlertButton } from 'react-native';
+
+import { DEFAULT_PRESSED_OPACITY } from '../platform';
 
 import { ApiController } from '../service/ApiController';
 import { NavigationService } from './NavigationService';
@@ -214,6 +216,56 @@ describe('taps and highlight', () => {
     await startApp();
     await run(() => NavigationService.navigate('Discussion'));
     expect(highlightedLabels()).toEqual([]);
+  });
+});
+
+describe('touch feedback', () => {
+  const onAndroid = Platform.OS === 'android' ? test : test.skip;
+  const onIos = Platform.OS === 'ios' ? test : test.skip;
+
+  // What the touch system hands a touchable when a finger lands on it or lifts.
+  const touch = () => ({
+    persist: () => undefined,
+    currentTarget: { measure: () => undefined },
+    nativeEvent: { touches: [{}], changedTouches: [{}], pageX: 0, pageY: 0, timestamp: 0 },
+  });
+
+  onAndroid('every entry, Log Out included, ripples', async () => {
+    await startApp(MEMBER);
+    await openDrawer();
+    const ripples = menu()
+      .getAllByRole('button')
+      .map((b) => b.props.nativeBackgroundAndroid?.type ?? b.props.nativeForegroundAndroid?.type);
+    expect(ripples).toHaveLength(27);
+    expect(new Set(ripples)).toEqual(new Set(['RippleAndroid']));
+  });
+
+  onIos('the first four entries dim to 0.7, the others to the platform default', async () => {
+    await startApp(MEMBER);
+    await openDrawer();
+    const pressedOpacity = async (label: string) => {
+      const entry = menu().getByRole('button', { name: label });
+      await act(async () => fireEvent(entry, 'responderGrant', touch()));
+      const { opacity } = StyleSheet.flatten(
+        menu().getByRole('button', { name: label }).props.style,
+      ) as { opacity?: number };
+      await act(async () => fireEvent(entry, 'responderTerminate', touch()));
+      return opacity;
+    };
+    const seen: Record<string, number | undefined> = {};
+    for (const label of ['Home', 'Settings', 'Web-Varonel', 'Advent', 'Who was He', 'Log Out']) {
+      seen[label] = await pressedOpacity(label);
+    }
+    expect(seen).toEqual({
+      Home: 0.7,
+      Settings: 0.7,
+      'Web-Varonel': 0.7,
+      Advent: 0.7,
+      'Who was He': DEFAULT_PRESSED_OPACITY,
+      'Log Out': DEFAULT_PRESSED_OPACITY,
+    });
+    // Letting go without a tap navigates nowhere.
+    expect(focusedPath()).toEqual(['Home', 'home']);
   });
 });
 
