@@ -1,13 +1,13 @@
 import { container, focusedPath, mounts, recordActions, run, startApp } from './testing/appHarness';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 
+import { SessionStore } from '../service/SessionStore';
 import { NavigationService } from './NavigationService';
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await SessionStore.clear();
   mounts.clear();
 });
 

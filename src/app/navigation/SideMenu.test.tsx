@@ -13,14 +13,15 @@ import {
   startApp,
 } from './testing/appHarness';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationAction } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Platform, StyleSheet, type AlertButton } from 'react-native';
 
 import { DEFAULT_PRESSED_OPACITY } from '../platform';
 
 import { ApiController } from '../service/ApiController';
+import { SessionStore } from '../service/SessionStore';
 import { NavigationService } from './NavigationService';
 
 const VISITOR_MENU = [
@@ -72,7 +73,7 @@ async function choose(label: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await SessionStore.clear();
   mounts.clear();
   jest.mocked(ApiController.Logout).mockReset();
 });
@@ -99,7 +100,7 @@ describe('who sees which entries', () => {
     await startApp();
     await openDrawer();
     await act(async () => {
-      await AsyncStorage.setItem('user_email', 'member@example.org');
+      await SessionStore.setItem('user_email', 'member@example.org');
     });
     // The read that saw the change caused no draw of its own.
     expect(menuLabels()).toEqual(VISITOR_MENU);
@@ -304,7 +305,7 @@ describe('Log Out', () => {
   test('after a sign-out that removed the e-mail, the next opening shows the visitor entries', async () => {
     // Stands in for the sign-out operation's effects: the stored e-mail goes, then Home is focused.
     jest.mocked(ApiController.Logout).mockImplementation(() => {
-      void AsyncStorage.multiRemove(['session_id', 'user_email']).then(() =>
+      void SessionStore.multiRemove(['session_id', 'user_email']).then(() =>
         NavigationService.navigate('Home', ''),
       );
     });

@@ -1,9 +1,9 @@
 import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SessionStore } from '../service/SessionStore';
 import { Theme } from '../theme/Theme';
 import type { AppRootHandle } from './AppRoot';
 import { DRAWER_ORDER, DrawerRoutes } from './DrawerRoutes';
@@ -24,7 +24,7 @@ const PDF_VIEW_PLACE = DRAWER_ORDER.indexOf(DrawerRoutes.PdfView);
 const EMPTY_HOME_PARAMS = { title: '', desc: '', event_Date: '', event_Time: '' };
 
 function readStoredEmail(): Promise<string | null> {
-  return AsyncStorage.getItem('user_email');
+  return SessionStore.getItem('user_email');
 }
 
 function pageKeyAt(state: DrawerState, place: number): string | undefined {

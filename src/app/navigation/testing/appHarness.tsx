@@ -1,5 +1,4 @@
 /** Drives the real app root in tests: start it with a stored session, open the menu, read it. */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   DrawerActions,
   type NavigationAction,
@@ -9,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
 
+import { SessionStore, type SessionKey } from '../../service/SessionStore';
 import { AppRoot } from '../AppRoot';
 import { NavigationService } from '../NavigationService';
 
@@ -76,8 +76,8 @@ export async function run(step: () => void): Promise<void> {
 export { AppRoot };
 export { mounts } from './standInScreen';
 
-export async function startApp(stored: Record<string, string> = {}): Promise<void> {
-  await AsyncStorage.multiSet(Object.entries(stored));
+export async function startApp(stored: Partial<Record<SessionKey, string>> = {}): Promise<void> {
+  await SessionStore.multiSet(Object.entries(stored) as [SessionKey, string][]);
   render(<AppRoot />);
   await screen.findByText('HomeScreen');
   await settle();
