@@ -1,0 +1,181 @@
+import { flavour } from '../platform';
+import { ApiController, type DiscussionFields } from './ApiController';
+import {
+  expectShownOnChannel,
+  fakeScreen,
+  goOffline,
+  serve,
+  settle,
+  standardSetup,
+  storeContents,
+  storedKeys,
+  storeSignedIn,
+} from './testDoubles';
+
+const { notices } = standardSetup();
+
+const discussion = (overrides: Partial<DiscussionFields> = {}): DiscussionFields => ({
+  loading: false,
+  text: '',
+  usersList: [],
+  dataSource: [],
+  ...overrides,
+});
+
+const MEMBERS = [{ id: 1, image: 'http://pics/1.png', user_name: 'Ana' }];
+const MESSAGES = [
+  { id: 9, sender_id: 1, user_name: 'Ana', msgs: 'Hello', created_at: '1 min ago' },
+];
+
+beforeEach(() => storeSignedIn({ session_id: 'sess-8f3a', user_email: 'a@b.c', fcmToken: 't' }));
+
+describe('JoinChat', () => {
+  it('on 200 stores the join status as text, then fetches members and conversation', async () => {
+    const sent = serve({
+      join_chat_group: { status: 200, message: 'Joined', joined_status: 1 },
+      get_user_group_joined: { status: 200, user_list: MEMBERS, group_name: 'Readers' },
+      group_conversation: { status: 200, conversation: MESSAGES },
+    });
+    const fake = fakeScreen(discussion());
+    ApiController.JoinChat(fake.screen);
+    expect(fake.state.loading).toBe(true);
+    await settle();
+    // The two fetches run side by side, so their order is not fixed.
+    const requests = sent.map((r) => [r.endpoint, r.method, r.text]);
+    expect(requests[0]).toEqual([
+      'join_chat_group',
+      'POST',
+      '{"session_id":"sess-8f3a","join_conversation":"1"}',
+    ]);
+    expect(requests.slice(1)).toEqual(
+      expect.arrayContaining([
+        ['get_user_group_joined', 'POST', '{"session_id":"sess-8f3a"}'],
+        ['group_conversation', 'GET', undefined],
+      ]),
+    );
+    expect(requests).toHaveLength(3);
+    expect((await storeContents()).plain.groupJoinedStatus).toBe('1');
+    expect(fake.state).toEqual({
+      loading: false,
+      text: '',
+      usersList: MEMBERS,
+      group_Name: 'Readers',
+      dataSource: MESSAGES,
+    });
+    expectShownOnChannel(notices(), 'Joined', flavour);
+  });
+
+  it.each<[string, object, string[], number]>([
+    ['400', { status: 400, message: 'Closed group' }, ['Closed group'], 3],
+    ['403', { status: 403, message: 'Expired' }, ['Expired'], 0],
+    ['an unnamed status', { status: 503, message: 'Busy' }, [], 3],
+  ])('on %s clears the busy flag and fetches nothing more', async (_case, reply, shown, kept) => {
+    const sent = serve({ join_chat_group: reply });
+    const fake = fakeScreen(discussion());
+    ApiController.JoinChat(fake.screen);
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(fake.state.loading).toBe(false);
+    expect(notices().texts()).toEqual(shown);
+    expect(await storedKeys()).toHaveLength(kept);
+  });
+
+  it('offline: the busy flag goes up and down again around the offline notice', async () => {
+    goOffline();
+    const fake = fakeScreen(discussion());
+    ApiController.JoinChat(fake.screen);
+    await settle();
+    expect(fake.merges).toEqual([{ loading: true }, { loading: false }]);
+    expect(notices().texts()).toEqual(['Internet Not Connected']);
+  });
+});
+
+describe('members and conversation fetches', () => {
+  it('offline, the members fetch then the conversation fetch show the notice twice and end unbusy', async () => {
+    goOffline();
+    const sent = serve({});
+    const fake = fakeScreen(discussion());
+    ApiController.UserJoinedList(fake.screen);
+    await settle();
+    expect(fake.state.loading).toBe(true);
+    ApiController.GroupConversation(fake.screen);
+    await settle();
+    expect(fake.state.loading).toBe(false);
+    expect(notices().texts()).toEqual(['Internet Not Connected', 'Internet Not Connected']);
+    expect(sent).toEqual([]);
+  });
+
+  it('does not leave the overlay up when both fetches get a status nobody expects', async () => {
+    serve({ get_user_group_joined: { status: 302 }, group_conversation: { status: 302 } });
+    const fake = fakeScreen(discussion());
+    ApiController.UserJoinedList(fake.screen);
+    ApiController.GroupConversation(fake.screen);
+    await settle();
+    expect(fake.state.loading).toBe(false);
+    expect(notices().texts()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, object>]>([
+    ['members', { get_user_group_joined: { status: 403, message: 'Expired' } }],
+    ['conversation', { group_conversation: { status: 403, message: 'Expired' } }],
+  ])('a 403 to the %s fetch empties the store', async (which, routes) => {
+    serve(routes);
+    const fake = fakeScreen(discussion());
+    if (which === 'members') ApiController.UserJoinedList(fake.screen);
+    else ApiController.GroupConversation(fake.screen);
+    await settle();
+    expect(notices().texts()).toEqual(['Expired']);
+    expect(await storedKeys()).toEqual([]);
+  });
+
+  it('a conversation reply without its list is a failure and keeps the shown messages', async () => {
+    serve({ group_conversation: { status: 200, message: 'ok' } });
+    const fake = fakeScreen(discussion({ loading: true, dataSource: MESSAGES }));
+    ApiController.GroupConversation(fake.screen);
+    await settle();
+    expect(fake.state).toMatchObject({ loading: false, dataSource: MESSAGES });
+    expect(notices().texts()).toEqual(["The service's reply has no conversation."]);
+  });
+});
+
+describe('SendMessage', () => {
+  it('refuses an empty composer before anything else, offline included', async () => {
+    goOffline();
+    const sent = serve({});
+    ApiController.SendMessage(fakeScreen(discussion()).screen, undefined, undefined);
+    await settle();
+    expect(notices().texts()).toEqual(['Please Enter Message']);
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the text trimmed, blanks as an empty message, and empties the composer on 200', async () => {
+    const sent = serve({ send_message: { status: 200, message: 'Sent' } });
+    const fake = fakeScreen(discussion({ text: '   ' }));
+    ApiController.SendMessage(fake.screen);
+    await settle();
+    expect(sent[0]?.text).toBe('{"session_id":"sess-8f3a","message":"","group_id":"1"}');
+    expect(fake.merges).toEqual([{ text: '' }]);
+    expect(notices().texts()).toEqual([]);
+
+    const typed = fakeScreen(discussion({ text: '  Hello all \n' }));
+    ApiController.SendMessage(typed.screen);
+    await settle();
+    expect(sent[1]?.json?.message).toBe('Hello all');
+  });
+
+  it.each<[string, object, number]>([
+    ['400', { status: 400, message: 'Too long' }, 3],
+    ['403', { status: 403, message: 'Too long' }, 0],
+  ])(
+    'on %s keeps the composer, shows the message and clears the busy flag',
+    async (_c, reply, kept) => {
+      serve({ send_message: reply });
+      const fake = fakeScreen(discussion({ text: 'Hi', loading: true }));
+      ApiController.SendMessage(fake.screen);
+      await settle();
+      expect(fake.state).toMatchObject({ text: 'Hi', loading: false });
+      expect(notices().texts()).toEqual(['Too long']);
+      expect(await storedKeys()).toHaveLength(kept);
+    },
+  );
+});
