@@ -149,15 +149,46 @@ describe('taps and highlight', () => {
     expect(highlightedLabels()).toEqual(['Palendrin in Hindi']);
   });
 
-  test('the English edition is a web page, the others PDF documents', async () => {
-    await startApp();
-    await choose('Palendrin in English');
-    expect(focusedPath()).toEqual(['ContactUs']);
-    expect(highlightedLabels()).toEqual(['Palendrin in English']);
-    await choose('Palendrin in Oriya');
-    expect(focusedPath()).toEqual(['PdfView']);
-    expect(highlightedLabels()).toEqual(['Palendrin in Oriya']);
-  });
+  test.each([
+    ['Web-Varonel', 'WebVaronel'],
+    ['Advent', 'Advent0'],
+    ['Who was He', 'who-was-he0'],
+    ['Morvath', 'proselytization'],
+    ['A Person', 'aPerson'],
+    ['A Guide', 'Aguide'],
+    ['Limitation', 'limitation'],
+    ['Ideology', 'ideology'],
+    ['Ideal Centric', 'IdealCentric'],
+    ['Goal of Life', 'GoalofLife'],
+    ['Inquisitive', 'Inquisitive'],
+    ['Relationship', 'Relationship'],
+    ['Body and Mind', 'BodyandMind'],
+    ['Environment', 'Environment'],
+    ['Common Ideal', 'CommonIdeal'],
+    ['Behaviour', 'Behaviour'],
+    ['Marriage', 'Marriage'],
+    ['Palendrin in English', 'english'],
+    ['Guest Book', 'guest'],
+    ['Photo Album', 'album'],
+    ['Literature', 'literature'],
+    ['Contact Us', 'Contact Us0'],
+    ['Palendrin in Bengali', 'bengali', 'PdfView'],
+    ['Palendrin in Hindi', 'hindi', 'PdfView'],
+    ['Palendrin in Oriya', 'oriya', 'PdfView'],
+  ])(
+    '"%s" opens the page "%s" and highlights only itself',
+    async (label, type, to = 'ContactUs') => {
+      await startApp();
+      await choose(label);
+      expect(focusedPath()).toEqual([to]);
+      const screenName = to === 'PdfView' ? 'PdfViewScreen' : 'WebPageScreen';
+      expect(screen.getByTestId(`${screenName} params`)).toHaveTextContent(
+        JSON.stringify({ type }),
+      );
+      expect(highlightedLabels()).toEqual([label]);
+      expect(drawerStatus()).toBe('closed');
+    },
+  );
 
   test('tapping the entry that shows navigates again, then closes the drawer', async () => {
     await startApp();
