@@ -37,7 +37,7 @@ import {
   textOf,
 } from './outcome';
 import type { ServiceReply } from './replies';
-import { SessionStore, type SessionKey } from './SessionStore';
+import { SESSION_KEYS, SessionStore, type SessionKey } from './SessionStore';
 
 export type * from './fields';
 
@@ -57,29 +57,14 @@ const NO_SIGN_OUT_REASON = 'You have been signed out.';
 
 const HOME_NOTICE: NoticeOptions = { iosDelayMs: 400 };
 
+const allBut = (...kept: SessionKey[]) => SESSION_KEYS.filter((key) => !kept.includes(key));
+
 /** Sign-out removes these lists, by status; the push token always stays. */
 export const SIGN_OUT_REMOVALS: Readonly<Record<200 | 400 | 403, readonly SessionKey[]>> =
   Object.freeze({
-    200: [
-      'session_id',
-      'user_id',
-      'username',
-      'user_dp',
-      'user_email',
-      'user_address',
-      'user_phone',
-      'groupJoinedStatus',
-    ],
-    400: ['session_id', 'user_id', 'username', 'user_dp', 'user_address', 'user_phone'],
-    403: [
-      'session_id',
-      'user_id',
-      'username',
-      'user_dp',
-      'user_email',
-      'user_address',
-      'user_phone',
-    ],
+    200: allBut('fcmToken'),
+    400: allBut('user_email', 'groupJoinedStatus', 'fcmToken'),
+    403: allBut('groupJoinedStatus', 'fcmToken'),
   });
 
 /** Runs an operation to its end; whatever goes wrong inside still ends in a notice. */
@@ -102,6 +87,36 @@ async function exchange(build: () => Promise<ServiceRequest>): Promise<ServiceRe
     return { kind: 'failure', description: describeFailure(error) };
   }
   return callService(request);
+}
+
+/**
+ * The road of the operations that hold the overlay up while they wait: offline check, busy flag,
+ * request, busy flag down. Gives the reply, or null once a failure has been shown.
+ */
+async function sendWhileBusy<S extends BusyFields>(
+  screen: CallingScreen<S>,
+  build: () => Promise<ServiceRequest>,
+  onFailure: (description: string) => void = (description) => showNotice(description),
+): Promise<ServiceReply | null> {
+  if (await isOffline()) {
+    showNotice(OFFLINE);
+    return null;
+  }
+  apply(screen, { loading: true } as Partial<S>);
+  const result = await exchange(build);
+  apply(screen, { loading: false } as Partial<S>);
+  if (result.kind === 'failure') {
+    onFailure(result.description);
+    return null;
+  }
+  return result.reply;
+}
+
+/** True on status 200; any other status shows the service's message. */
+function succeeded(reply: ServiceReply): boolean {
+  if (statusOf(reply) === 200) return true;
+  noticeOf(reply, 'message');
+  return false;
 }
 
 /** A stored value as the requests send it: absent becomes the text "null". */
@@ -259,34 +274,28 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       phone: s.TextInputPhoneNumber,
       address: s.TextInputAddress,
     };
+    const failed = (description: string) => {
+      showNotice(description);
+      if (flavour === 'android') {
+        console.log(`There has been a problem with your fetch operation: ${description}`);
+      }
+    };
     start(async () => {
-      if (await isOffline()) {
-        showNotice(OFFLINE);
-        return;
-      }
-      apply(screen, { loading: true });
-      const result = await exchange(async () => ({
-        method: 'POST',
-        endpoint: 'registerUser',
-        json: {
-          ...fields,
-          device_type: deviceType(),
-          device_token: await storedForRequest('fcmToken'),
-          gender: gender as number,
-        },
-      }));
-      apply(screen, { loading: false });
-      const failed = (description: string) => {
-        showNotice(description);
-        if (flavour === 'android') {
-          console.log(`There has been a problem with your fetch operation: ${description}`);
-        }
-      };
-      if (result.kind === 'failure') {
-        failed(result.description);
-        return;
-      }
-      const { reply } = result;
+      const reply = await sendWhileBusy(
+        screen,
+        async () => ({
+          method: 'POST',
+          endpoint: 'registerUser',
+          json: {
+            ...fields,
+            device_type: deviceType(),
+            device_token: await storedForRequest('fcmToken'),
+            gender: gender as number,
+          },
+        }),
+        failed,
+      );
+      if (!reply) return;
       console.log('Response', withoutSecrets(reply));
       const status = statusOf(reply);
       if (status === 200) {
@@ -319,12 +328,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
     }
     const { TextInputEmail: email, TextInputPassword: password } = s;
     start(async () => {
-      if (await isOffline()) {
-        showNotice(OFFLINE);
-        return;
-      }
-      apply(screen, { loading: true });
-      const result = await exchange(async () => ({
+      const reply = await sendWhileBusy(screen, async () => ({
         method: 'POST',
         endpoint: 'loginUser',
         json: {
@@ -334,16 +338,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
           device_token: await storedForRequest('fcmToken'),
         },
       }));
-      apply(screen, { loading: false });
-      if (result.kind === 'failure') {
-        showNotice(result.description);
-        return;
-      }
-      const { reply } = result;
-      if (statusOf(reply) !== 200) {
-        noticeOf(reply, 'message');
-        return;
-      }
+      if (!reply || !succeeded(reply)) return;
       const profile = asRecord(reply.profile);
       if (!profile) {
         showNotice(missingMember('profile'));
@@ -377,26 +372,12 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
   handleSubmit(screen) {
     const otp = screen.state.TextDialogOTP;
     start(async () => {
-      if (await isOffline()) {
-        showNotice(OFFLINE);
-        return;
-      }
-      apply(screen, { loading: true });
-      const result = await exchange(async () => ({
+      const reply = await sendWhileBusy(screen, async () => ({
         method: 'POST',
         endpoint: 'verify_email',
         json: { session_id: await storedForRequest('session_id'), otp_num: otp },
       }));
-      apply(screen, { loading: false });
-      if (result.kind === 'failure') {
-        showNotice(result.description);
-        return;
-      }
-      const { reply } = result;
-      if (statusOf(reply) !== 200) {
-        noticeOf(reply, 'message');
-        return;
-      }
+      if (!reply || !succeeded(reply)) return;
       successNoticeOf(reply);
       ApiController.clearAllValues(screen);
       if (screen.isOpen()) screen.navigator.goBack();
@@ -419,26 +400,12 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
   handleForgetSubmit(screen) {
     const email = screen.state.TextDialogEmail;
     start(async () => {
-      if (await isOffline()) {
-        showNotice(OFFLINE);
-        return;
-      }
-      apply(screen, { loading: true });
-      const result = await exchange(async () => ({
+      const reply = await sendWhileBusy(screen, async () => ({
         method: 'POST',
         endpoint: 'forgot_password',
         json: { email },
       }));
-      apply(screen, { loading: false });
-      if (result.kind === 'failure') {
-        showNotice(result.description);
-        return;
-      }
-      const { reply } = result;
-      if (statusOf(reply) !== 200) {
-        noticeOf(reply, 'message');
-        return;
-      }
+      if (!reply || !succeeded(reply)) return;
       successNoticeOf(reply);
       ApiController.handleCancel(screen);
     });
@@ -521,26 +488,12 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       confirm_password: s.TextInputPasswordAgain,
     };
     start(async () => {
-      if (await isOffline()) {
-        showNotice(OFFLINE);
-        return;
-      }
-      apply(screen, { loading: true });
-      const result = await exchange(async () => ({
+      const reply = await sendWhileBusy(screen, async () => ({
         method: 'POST',
         endpoint: 'change_password',
         json: { session_id: await storedForRequest('session_id'), ...fields },
       }));
-      apply(screen, { loading: false });
-      if (result.kind === 'failure') {
-        showNotice(result.description);
-        return;
-      }
-      const { reply } = result;
-      if (statusOf(reply) !== 200) {
-        noticeOf(reply, 'message');
-        return;
-      }
+      if (!reply || !succeeded(reply)) return;
       successNoticeOf(reply);
       if (screen.isOpen()) screen.navigator.goBack();
     });
@@ -565,12 +518,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
     };
     const picture = chosenPicture(s);
     start(async () => {
-      if (await isOffline()) {
-        showNotice(OFFLINE);
-        return;
-      }
-      apply(screen, { loading: true });
-      const result = await exchange(async () => {
+      const reply = await sendWhileBusy(screen, async () => {
         const form = new FormData();
         form.append('session_id', await storedForRequest('session_id'));
         form.append('user_name', fields.user_name);
@@ -579,16 +527,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
         if (picture) await appendFilePart(form, 'image', picture);
         return { method: 'POST', endpoint: 'edit_profile', form };
       });
-      apply(screen, { loading: false });
-      if (result.kind === 'failure') {
-        showNotice(result.description);
-        return;
-      }
-      const { reply } = result;
-      if (statusOf(reply) !== 200) {
-        noticeOf(reply, 'message');
-        return;
-      }
+      if (!reply || !succeeded(reply)) return;
       const detail = asRecord(reply.user_detail);
       if (!detail) {
         showNotice(missingMember('user_detail'));
