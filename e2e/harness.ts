@@ -4,7 +4,6 @@
  * phone's size. The service's address is compiled into the bundle, so the export is made for that
  * port and remade only when the sources or the port change.
  */
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -19,6 +18,7 @@ import {
 } from 'playwright-core';
 
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { exportApp } from '../scripts/export.mjs';
 import { startStandin, type RunningStandin } from '../standin/server';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -101,29 +101,22 @@ async function webExportForTests(): Promise<number> {
   const marker = readMarker();
   if (marker?.hash === hash && (await portIsFree(marker.port))) return marker.port;
 
-  const port = await freePort();
+  // The same port as last time where possible: the export's cache is kept per compiled-in host.
+  const port = marker && (await portIsFree(marker.port)) ? marker.port : await freePort();
   const host = `127.0.0.1:${port}`;
   const started = Date.now();
-  const result = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', path.relative(ROOT, WEB_ROOT)],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_SERVICE_HOST: host,
-        EXPO_PUBLIC_WEBSITE_HOST: host,
-        EXPO_PUBLIC_GUESTBOOK_HOST: host,
-      },
+  const result = exportApp({
+    platform: 'web',
+    outputDir: path.relative(ROOT, WEB_ROOT),
+    quiet: true,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SERVICE_HOST: host,
+      EXPO_PUBLIC_WEBSITE_HOST: host,
+      EXPO_PUBLIC_GUESTBOOK_HOST: host,
     },
-  );
-  if (result.status !== 0) {
-    throw new Error(
-      `The web export for the browser tests failed:\n${result.stdout}\n${result.stderr}`,
-    );
-  }
+  });
+  if (!result.ok) throw new Error(`The web export for the browser tests failed:\n${result.output}`);
   writeFileSync(MARKER, JSON.stringify({ hash, port }));
   console.log(
     `web export for the browser tests (service ${host}) made in ${Date.now() - started} ms`,

@@ -2,13 +2,12 @@
 // Builds the web app against the stand-in service and serves both from one address on loopback.
 // The hosts are compiled into the bundle, so the build is pinned to the stand-in whatever the
 // shell's environment says.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+import { ROOT, exportApp } from './export.mjs';
+
 const port = 8080;
 const host = `127.0.0.1:${port}`;
 const address = `http://${host}/`;
@@ -25,23 +24,22 @@ if (!portFree) {
   process.exit(1);
 }
 
-const built = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], {
-  cwd: root,
-  stdio: 'inherit',
+const built = exportApp({
+  platform: 'web',
+  outputDir: 'dist/web',
   env: {
     ...process.env,
-    EXPO_OFFLINE: '1',
     EXPO_PUBLIC_SERVICE_HOST: host,
     EXPO_PUBLIC_WEBSITE_HOST: host,
     EXPO_PUBLIC_GUESTBOOK_HOST: host,
   },
 });
-if (built.status !== 0) process.exit(built.status ?? 1);
+if (!built.ok) process.exit(1);
 
 const standin = spawn(
-  bin('tsx'),
+  path.join(ROOT, 'node_modules', '.bin', 'tsx'),
   ['standin/server.ts', '--port', String(port), '--web-root', 'dist/web'],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: ROOT, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => standin.kill(signal));
