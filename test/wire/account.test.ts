@@ -10,11 +10,11 @@ import type {
 import { SessionStore } from '../../src/app/service/SessionStore';
 import { fakeScreen, standardSetup, storeSignedIn } from '../../src/app/service/testDoubles';
 import { flavour } from '../../src/app/platform';
-import { memberOrder, until, useStandin } from './wire';
+import { memberOrder, until, standinForSuite } from './wire';
 
 jest.mock('../../src/app/service/BaseURL', () => jest.requireActual('./serviceBase'));
 
-const wire = useStandin();
+const wire = standinForSuite();
 const { notices } = standardSetup();
 
 const DEVICE_TYPE = flavour === 'ios' ? '2' : '1';

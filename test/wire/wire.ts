@@ -87,7 +87,7 @@ export interface Wire {
 }
 
 /** Starts a stand-in for the suite and points the app at it; resets it before each test. */
-export function useStandin(): Wire {
+export function standinForSuite(): Wire {
   let standin: RunningStandin | undefined;
   const running = () => {
     if (!standin) throw new Error('the stand-in is not running');
