@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 /** Where the session identifier lives: apart from the ordinary store wherever the device has a keychain. */
 export interface SecretStore {
@@ -15,7 +15,7 @@ export interface SecretStore {
 
 export const secretStore: SecretStore = Object.freeze({
   separate: true,
-  get: (key: string) => SecureStore.getItemAsync(key),
-  set: (key: string, value: string) => SecureStore.setItemAsync(key, value),
-  remove: (key: string) => SecureStore.deleteItemAsync(key),
+  get: (key: string) => getItemAsync(key),
+  set: (key: string, value: string) => setItemAsync(key, value),
+  remove: (key: string) => deleteItemAsync(key),
 });

@@ -339,3 +339,17 @@ describe('handleForgetSubmit', () => {
     expect(notices().texts()).toEqual(['Network request failed']);
   });
 });
+
+describe('a store that cannot be read', () => {
+  it('ends like a failed request: notice, busy flag down, nothing sent', async () => {
+    const keychain = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+    jest.spyOn(keychain, 'getItemAsync').mockRejectedValue(new Error('Keychain unavailable'));
+    const sent = serve({ verify_email: { status: 200, message: 'Verified' } });
+    const fake = fakeScreen(registration({ dialogVisible: true, TextDialogOTP: '4711' }));
+    ApiController.handleSubmit(fake.screen);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(fake.merges).toEqual([{ loading: true }, { loading: false }]);
+    expect(notices().texts()).toEqual(['Keychain unavailable']);
+  });
+});
