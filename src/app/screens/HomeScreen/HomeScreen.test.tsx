@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, RefreshControl, ToastAndroid } from 'react-native';
@@ -69,9 +69,11 @@ const loadedWith = (content: HomeContent) => ({ status: 200, message: 'ok', cont
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
+const navigationRef = createNavigationContainerRef<HomeStackParamList>();
+
 function renderHome(params?: HomeParams) {
   return render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="home" component={HomeScreen} initialParams={params} />
       </Stack.Navigator>
@@ -280,6 +282,15 @@ describe('event dialog', () => {
     ['the side menu', { title: '', desc: '', event_Date: '', event_Time: '' }],
   ])('is not shown when reached from %s', async (_case, params) => {
     await renderLoaded(CONTENT, params);
+    expect(screen.queryByText('Event Infomation')).toBeNull();
+  });
+
+  test('event details that arrive while the screen is shown are ignored', async () => {
+    await renderLoaded(CONTENT);
+    await act(async () => {
+      navigationRef.navigate('home', { title: 'Late news', event_Date: '2-2-2027' });
+    });
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ title: 'Late news' });
     expect(screen.queryByText('Event Infomation')).toBeNull();
   });
 
