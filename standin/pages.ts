@@ -13,12 +13,13 @@ const STYLE = `
   * { box-sizing: border-box; }
   body { margin: 0; font: 16px/1.6 Georgia, 'Times New Roman', serif; color: #2b2b2b;
          background: #fbf8f2; }
-  header { background: #7a1f1f; color: #fff; padding: 20px 18px 16px; }
+  header { background: #e8ecf7; color: #00247c; padding: 20px 18px 16px;
+           border-bottom: 1px solid #cfd6ea; }
   header h1 { margin: 0; font: 600 1.45rem/1.25 Verdana, sans-serif; }
-  header p { margin: 4px 0 0; font: 0.85rem/1.4 Verdana, sans-serif; opacity: 0.85; }
+  header p { margin: 4px 0 0; font: 0.85rem/1.4 Verdana, sans-serif; color: #4a5a86; }
   main { max-width: 720px; margin: 0 auto; padding: 16px 18px 40px; }
   p { margin: 0 0 1em; }
-  a { color: #7a1f1f; }
+  a { color: #00247c; }
   .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(140px, 1fr)); gap: 12px; }
   .grid figure { margin: 0; background: #fff; border-radius: 8px; overflow: hidden;
                  box-shadow: 0 1px 3px rgba(0,0,0,0.15); }
@@ -32,7 +33,7 @@ const STYLE = `
   label { display: block; font: 0.85rem Verdana, sans-serif; margin: 8px 0 4px; }
   input, textarea { width: 100%; font: inherit; padding: 8px; border: 1px solid #ccc;
                     border-radius: 6px; }
-  button { margin-top: 10px; background: #7a1f1f; color: #fff; border: 0; border-radius: 20px;
+  button { margin-top: 10px; background: #00247c; color: #fff; border: 0; border-radius: 20px;
            padding: 10px 22px; font: 600 0.9rem Verdana, sans-serif; }
 `;
 

@@ -80,6 +80,8 @@ export function readScript(input: unknown): Script | string {
   return { endpoint, replies: checked };
 }
 
+const MAX_RECORDED = 2000;
+
 export class Scripts {
   private readonly queues = new Map<string, ScriptedReply[]>();
   readonly requests: RecordedRequest[] = [];
@@ -101,6 +103,9 @@ export class Scripts {
 
   record(request: RecordedRequest): void {
     this.requests.push(request);
+    // A scriptable demo left running must not grow without end.
+    if (this.requests.length > MAX_RECORDED)
+      this.requests.splice(0, this.requests.length - MAX_RECORDED);
   }
 
   clear(): void {

@@ -29,7 +29,14 @@ import {
 import { buildPdf } from './pdf';
 import { generatedPicture } from './pictures';
 import { describeParts, readScript, renderScripted, Scripts, type RecordedRequest } from './script';
-import { RESET_PATH, hashPassword, seedState, type State } from './state';
+import {
+  RESET_PATH,
+  SEEDED_EMAIL,
+  SEEDED_PASSWORD,
+  hashPassword,
+  seedState,
+  type State,
+} from './state';
 import { serveStatic } from './static';
 
 export const API_PREFIX = '/varonel/public/api/v1/';
@@ -412,6 +419,7 @@ if (require.main === module) {
   })
     .then((running) => {
       console.log(`Stand-in service listening on ${running.url}`);
+      console.log(`Seeded member: ${SEEDED_EMAIL} / ${SEEDED_PASSWORD}`);
     })
     .catch((error: unknown) => {
       console.error(`Stand-in service could not start: ${String(error)}`);
