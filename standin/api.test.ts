@@ -333,6 +333,13 @@ describe('profile update', () => {
         .status,
       400,
     );
+    const form = multipart(textParts(session));
+    const noBoundary = await c.raw(API_PREFIX + 'edit_profile', {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data' },
+      body: form.body,
+    });
+    assert.match(((await noBoundary.json()) as { message: string }).message, /boundary/);
     await c.post('logout', { session_id: session });
     assert.equal((await upload(textParts(session))).status, 403);
   });

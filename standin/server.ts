@@ -294,8 +294,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
 
     let form: FormPart[] | undefined;
     let formError: string | undefined;
-    const boundary = boundaryOf(req.headers['content-type']);
-    if (boundary) {
+    const contentType = req.headers['content-type'];
+    const boundary = boundaryOf(contentType);
+    if (!boundary && contentType && /^multipart\/form-data/i.test(contentType)) {
+      // A client that writes this header itself leaves out the boundary its body was cut with.
+      formError = 'The multipart form came without its boundary in the Content-Type header.';
+    } else if (boundary) {
       try {
         form = parseMultipart(body, boundary);
       } catch (error) {
