@@ -43,7 +43,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 // The toast has no native module in the test host; tests watch `ToastAndroid.show` instead.
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid', () => ({
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
   __esModule: true,
   default: {
     getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),

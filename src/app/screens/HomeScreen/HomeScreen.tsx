@@ -44,7 +44,7 @@ interface HomeState {
 
 type ContentKey = keyof HomeContent & string;
 
-interface LinkButtonSpec {
+interface LinkButtonKind {
   label: ContentKey;
   address: ContentKey;
   background: string;
@@ -55,7 +55,7 @@ interface LinkButtonSpec {
   placeholder: string;
 }
 
-const LINK_BUTTONS: readonly LinkButtonSpec[] = [
+const LINK_BUTTONS: readonly LinkButtonKind[] = [
   {
     label: 'title_link1',
     address: 'link1',
@@ -126,27 +126,27 @@ function slideSources(content: HomeContent, loaded: boolean): ImageSourcePropTyp
 }
 
 function LinkButton({
-  spec,
+  kind,
   number,
   content,
   loaded,
 }: {
-  spec: LinkButtonSpec;
+  kind: LinkButtonKind;
   number: number;
   content: HomeContent;
   loaded: boolean;
 }) {
-  const raw: unknown = content[spec.label];
-  const label = !loaded ? spec.placeholder : isAbsent(raw) ? spec.fallback : shown(raw);
-  const textStyle = [styles.linkLabel, { color: spec.color }];
+  const raw: unknown = content[kind.label];
+  const label = !loaded ? kind.placeholder : isAbsent(raw) ? kind.fallback : shown(raw);
+  const textStyle = [styles.linkLabel, { color: kind.color }];
   return (
     <TouchableOpacity
       activeOpacity={PRESSED_OPACITY}
-      style={[styles.linkButton, { backgroundColor: spec.background }]}
+      style={[styles.linkButton, { backgroundColor: kind.background }]}
       accessibilityRole="button"
       // An empty label from the service still leaves the button something to be called by.
       accessibilityLabel={label || `Link ${number}`}
-      onPress={() => openField(content, spec.address)}
+      onPress={() => openField(content, kind.address)}
     >
       {loaded ? (
         <MarqueeText text={label} duration={LINK_LABEL_PASS_MS} textStyle={textStyle} />
@@ -213,10 +213,10 @@ export function HomeScreen({ route, navigation }: HomeScreenProps) {
               </View>
               <Text style={styles.otherTitle}>{shown(content.title_bangla)}</Text>
               <Text style={styles.otherTitle}>{shown(content.title_hindi)}</Text>
-              {LINK_BUTTONS.map((spec, index) => (
+              {LINK_BUTTONS.map((kind, index) => (
                 <LinkButton
-                  key={spec.label}
-                  spec={spec}
+                  key={kind.label}
+                  kind={kind}
                   number={index + 1}
                   content={content}
                   loaded={loaded}
