@@ -53,8 +53,16 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
   },
 }));
 
-// A failing prop type, a missing key or an act() warning is a defect, not noise.
+// A failing prop type, a missing key or an act() warning is a defect, not noise. The drawer
+// library's InteractionManager deprecation notice says nothing about this app and is dropped.
 const originalError = console.error;
+const originalWarn = console.warn;
+// A plain replacement, not a spy: the libraries warn while their modules load, before any test,
+// and restoring the spies between tests must not bring the notice back.
+console.warn = (...args: unknown[]) => {
+  if (String(args[0]).includes('InteractionManager has been deprecated')) return;
+  originalWarn(...args);
+};
 let errors: string[] = [];
 beforeEach(() => {
   errors = [];
@@ -68,12 +76,4 @@ afterEach(() => {
   if (errors.length > 0) {
     throw new Error(`console.error was called:\n${errors.join('\n')}`);
   }
-});
-
-// The drawer library still reaches for InteractionManager; its deprecation notice says nothing
-// about this app.
-const originalWarn = console.warn;
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (String(args[0]).includes('InteractionManager has been deprecated')) return;
-  originalWarn(...args);
 });
