@@ -8,6 +8,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import {
   chromium,
@@ -276,4 +278,94 @@ export async function settledBox(locator: Locator): Promise<Box> {
     (current) => current !== null,
   );
   return box as Box;
+}
+
+/**
+ * The sheet that slides in. The framework labels only the dimmed backdrop's close button; the
+ * sheet is the sibling of the layer that holds the screens and that backdrop.
+ */
+export function drawerPanel(page: Page): Locator {
+  return page
+    .getByRole('button', { name: 'Close drawer', includeHidden: true })
+    .locator('xpath=../../following-sibling::div[1]');
+}
+
+/** Opens the side menu by the header's button and waits until the sheet has come to rest. */
+export async function openMenu(page: Page): Promise<Locator> {
+  const panel = drawerPanel(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await until(
+    'the drawer to open',
+    () => settledBox(panel),
+    (box) => box.x < VIEWPORT.width,
+  );
+  return panel;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** What reached the stand-in's service paths since the last reset, oldest first. */
+export async function serviceRequests(harness: Harness): Promise<RecordedRequest[]> {
+  const reply = await fetch(new URL('__standin/requests', harness.url));
+  return (await reply.json()) as RecordedRequest[];
+}
+
+export async function apiRequests(harness: Harness, endpoint: string): Promise<RecordedRequest[]> {
+  const path = `/varonel/public/api/v1/${endpoint}`;
+  return (await serviceRequests(harness)).filter((r) => r.path.split('?')[0] === path);
+}
+
+/** Queues the next replies of an endpoint in place of the stand-in's own. */
+export async function scriptReplies(
+  harness: Harness,
+  endpoint: string,
+  replies: Record<string, unknown>[],
+): Promise<void> {
+  const reply = await fetch(new URL('__standin/script', harness.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ endpoint, replies }),
+  });
+  assert.equal(reply.status, 200, await reply.text());
+}
+
+/**
+ * Registers the suite's hooks: one harness for the file, a fresh stand-in state and browser
+ * profile for every test, and a test that fails on any uncaught error of its page.
+ */
+export function browserSuite() {
+  let harness: Harness | undefined;
+  let app: AppPage | undefined;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    const reply = await fetch(new URL('__standin/reset', suite.harness.url), { method: 'POST' });
+    assert.equal(reply.status, 200);
+  });
+  afterEach(async () => {
+    const errors = app?.errors ?? [];
+    await app?.close();
+    app = undefined;
+    assert.deepEqual(errors.map(String), [], 'the page threw');
+  });
+  const suite = {
+    get harness(): Harness {
+      if (!harness) throw new Error('The harness has not started.');
+      return harness;
+    },
+    async open(address: string, options?: OpenOptions): Promise<AppPage> {
+      app = await openApp(suite.harness, address, options);
+      return app;
+    },
+  };
+  return suite;
 }

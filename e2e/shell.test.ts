@@ -1,39 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
 
 import {
-  openApp,
+  apiRequests,
+  browserSuite,
+  drawerPanel,
+  openMenu,
   settledBox,
   snap,
-  startHarness,
   until,
   waitOnScreen,
-  type AppPage,
-  type Harness,
+  VIEWPORT,
 } from './harness';
 
-let harness: Harness;
-let app: AppPage | undefined;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  assert.deepEqual(errors.map(String), [], 'the page threw');
-});
-
-async function open(address: string): Promise<AppPage> {
-  app = await openApp(harness, address);
-  return app;
-}
+const suite = browserSuite();
 
 // What each screen shows whatever its state: its name while its own issue is still open, then the
 // title or the control it always draws.
@@ -62,20 +44,31 @@ const destinations: { name: string; address: string; shows: RegExp }[] = [
   { name: 'PdfView', address: '/book?type=hindi', shows: /^(PdfViewScreen|Palendrin in Hindi)$/ },
   { name: 'PhotoAlbum', address: '/photo-album', shows: /^(PhotoAlbumScreen|Photo Album)$/ },
 ];
+const shows = (name: string) => destinations.find((d) => d.name === name)!.shows;
 
-/**
- * The sheet that slides in. The framework labels only the dimmed backdrop's close button; the
- * sheet is the sibling of the layer that holds the screens and that backdrop.
- */
-function drawerPanel(page: AppPage['page']) {
-  return page
-    .getByRole('button', { name: 'Close drawer', includeHidden: true })
-    .locator('xpath=../../following-sibling::div[1]');
+const where = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function waitMenuClosed(page: Page) {
+  await until(
+    'the drawer to close',
+    () => settledBox(drawerPanel(page)),
+    (box) => box.x >= VIEWPORT.width,
+  );
+}
+
+/** Taps a side-menu entry and waits until the drawer has gone, so its labels are off screen. */
+async function choose(page: Page, entry: string) {
+  const panel = await openMenu(page);
+  await panel.getByRole('button', { name: entry, exact: true }).click();
+  await waitMenuClosed(page);
 }
 
 describe('the drawer', () => {
   test('slides in from the right and is 320 wide in a window 400 wide', async () => {
-    const { page } = await open('/');
+    const { page } = await suite.open('/');
     const panel = drawerPanel(page);
     const closed = await settledBox(panel);
     assert.ok(
@@ -83,12 +76,7 @@ describe('the drawer', () => {
       `closed drawer should wait beyond the right edge, is at ${closed.x}`,
     );
 
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await until(
-      'the drawer to move in',
-      () => panel.boundingBox(),
-      (box) => (box?.x ?? 400) < 400,
-    );
+    await openMenu(page);
     const opened = await settledBox(panel);
     assert.equal(opened.x, 80);
     assert.equal(opened.width, 320);
@@ -96,47 +84,93 @@ describe('the drawer', () => {
 
     // Tapping the dimmed rest of the window closes it again.
     await page.mouse.click(40, 400);
-    await until(
-      'the drawer to leave',
-      () => panel.boundingBox(),
-      (box) => (box?.x ?? 0) >= 400,
-    );
+    await waitMenuClosed(page);
   });
 
   test("the browser's back closes the open drawer and stays on the page", async () => {
-    const { page } = await open('/');
-    const panel = drawerPanel(page);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await until(
-      'the drawer to open',
-      () => settledBox(panel),
-      (box) => box.x === 80,
-    );
+    const { page } = await suite.open('/');
+    await openMenu(page);
     const address = page.url();
 
     await page.goBack();
-    await until(
-      'the drawer to close',
-      () => settledBox(panel),
-      (box) => box.x >= 400,
-    );
+    await waitMenuClosed(page);
     assert.equal(page.url(), address);
-    await waitOnScreen(page, destinations[0]!.shows);
+    await waitOnScreen(page, shows('Home'));
+  });
+});
+
+describe('moving between destinations', () => {
+  test("the side menu's entries focus their destinations, each at its own address", async () => {
+    const { page } = await suite.open('/');
+    await waitOnScreen(page, shows('Home'));
+
+    await choose(page, 'Advent');
+    await waitOnScreen(page, shows('ContactUs'));
+    assert.equal(where(page), '/page?type=Advent0');
+
+    await choose(page, 'Palendrin in Hindi');
+    await waitOnScreen(page, shows('PdfView'));
+    assert.equal(where(page), '/book?type=hindi');
+
+    await choose(page, 'Home');
+    await waitOnScreen(page, shows('Home'));
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
+  test("the browser's back and forward move between destinations", async () => {
+    const { page } = await suite.open('/');
+    await waitOnScreen(page, shows('Home'));
+    await choose(page, 'Advent');
+    await waitOnScreen(page, shows('ContactUs'));
+
+    await page.goBack();
+    await waitOnScreen(page, shows('Home'));
+    assert.equal(new URL(page.url()).pathname, '/');
+
+    await page.goForward();
+    await waitOnScreen(page, shows('ContactUs'));
+    assert.equal(where(page), '/page?type=Advent0');
+  });
+
+  test("a member's Settings entry focuses the settings destination", async () => {
+    const { page } = await suite.open('/', { storage: { user_email: 'member@varonel.test' } });
+    await choose(page, 'Settings');
+    await waitOnScreen(page, shows('Settings'));
+    assert.equal(where(page), '/settings');
+  });
+
+  test('coming back to Home builds its screen anew and loads its content again', async () => {
+    const { page } = await suite.open('/');
+    const biography = page.getByRole('button', { name: 'A brief biography of Morvath' });
+    await biography.waitFor();
+    const first = await biography.elementHandle();
+    assert.equal((await apiRequests(suite.harness, 'app_content')).length, 1);
+
+    await choose(page, 'Advent');
+    await waitOnScreen(page, shows('ContactUs'));
+    assert.equal(await first!.evaluate((node) => node.isConnected), false, 'Home stayed mounted');
+
+    await choose(page, 'Home');
+    await biography.waitFor();
+    await until(
+      'a second app_content request',
+      async () => (await apiRequests(suite.harness, 'app_content')).length,
+      (count) => count === 2,
+    );
   });
 });
 
 describe('every destination has an address', () => {
-  for (const { name, address, shows } of destinations) {
+  for (const { name, address, shows: pattern } of destinations) {
     test(`${name} at ${address} shows its screen, also after a reload`, async () => {
-      const { page } = await open(address);
-      await waitOnScreen(page, shows);
-      const shown = page.url();
-      assert.equal(new URL(shown).pathname + new URL(shown).search, address);
+      const { page } = await suite.open(address);
+      await waitOnScreen(page, pattern);
+      assert.equal(where(page), address);
       await snap(page, `shell-route-${name.replace(/\s+/g, '-')}`);
 
       await page.reload();
-      await waitOnScreen(page, shows);
-      assert.equal(page.url(), shown);
+      await waitOnScreen(page, pattern);
+      assert.equal(where(page), address);
     });
   }
 });

@@ -1,12 +1,15 @@
 #!/usr/bin/env node
 // The browser tests drive the system's Chromium: playwright-core cannot fetch a browser of its own
 // on these machines, so a missing one is installed from Debian's packages where we are allowed to.
+// The home page carries Bengali and Hindi titles; without fonts for them the screenshots show
+// empty boxes where a phone shows text, so those fonts come along.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const NAMES = ['chromium', 'chromium-browser'];
+const FONTS = { bn: 'fonts-lohit-beng-bengali', hi: 'fonts-lohit-deva' };
 
 function isExecutable(file) {
   try {
@@ -46,16 +49,32 @@ function run(command) {
   return result.status === 0;
 }
 
+function missingFonts() {
+  return Object.entries(FONTS)
+    .filter(([lang]) => {
+      const listed = spawnSync('fc-list', [`:lang=${lang}`], { encoding: 'utf8' });
+      // Without fontconfig there is nothing to ask; Chromium then brings its own fallbacks.
+      return listed.status === 0 && listed.stdout.trim() === '';
+    })
+    .map(([, pkg]) => pkg);
+}
+
 function main() {
+  const isRoot = process.getuid?.() === 0;
   let found = findChromium();
-  if (!found && process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing the Debian package "chromium".');
+  const packages = [...(found ? [] : ['chromium']), ...missingFonts()];
+  if (packages.length > 0 && isRoot) {
+    console.log(`Installing the Debian packages ${packages.join(', ')} for the browser tests.`);
     const env = 'DEBIAN_FRONTEND=noninteractive';
-    if (!run(`apt-get update && ${env} apt-get install -y chromium`)) {
-      console.error('Installing chromium with apt-get failed (output above).');
+    if (!run(`apt-get update && ${env} apt-get install -y ${packages.join(' ')}`)) {
+      console.error(`Installing ${packages.join(', ')} with apt-get failed (output above).`);
       process.exit(1);
     }
     found = findChromium();
+  } else if (found && packages.length > 0) {
+    console.warn(
+      `Screenshots will show boxes for Bengali and Hindi text; install ${packages.join(' ')}.`,
+    );
   }
   if (!found) {
     console.error(
