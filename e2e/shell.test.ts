@@ -144,19 +144,21 @@ describe('moving between destinations', () => {
     const biography = page.getByRole('button', { name: 'A brief biography of Morvath' });
     await biography.waitFor();
     const first = await biography.elementHandle();
-    assert.equal((await apiRequests(suite.harness, 'app_content')).length, 1);
+    const contentRequests = () =>
+      apiRequests(suite.harness, 'app_content').then((requests) => requests.length);
+    await until('the app_content request', contentRequests, (count) => count === 1);
 
     await choose(page, 'Advent');
     await waitOnScreen(page, shows('ContactUs'));
-    assert.equal(await first!.evaluate((node) => node.isConnected), false, 'Home stayed mounted');
+    await until(
+      'Home to be closed',
+      () => first!.evaluate((node) => node.isConnected),
+      (connected) => !connected,
+    );
 
     await choose(page, 'Home');
     await biography.waitFor();
-    await until(
-      'a second app_content request',
-      async () => (await apiRequests(suite.harness, 'app_content')).length,
-      (count) => count === 2,
-    );
+    await until('a second app_content request', contentRequests, (count) => count === 2);
   });
 });
 
