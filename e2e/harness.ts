@@ -4,11 +4,11 @@
  * phone's size. The service's address is compiled into the bundle, so the export is made for that
  * port and remade only when the sources or the port change.
  */
+import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
 import {
@@ -59,6 +59,9 @@ function listFiles(entry: string): string[] {
 
 function sourceHash(): string {
   const hash = createHash('sha256');
+  // Settings the shell passes on (the guest-book identifier, say) are compiled in as well.
+  const settings = Object.keys(process.env).filter((key) => key.startsWith('EXPO_PUBLIC_'));
+  for (const key of settings.sort()) hash.update(`${key}=${process.env[key]}\0`);
   for (const file of BUILD_INPUTS.flatMap(listFiles)) {
     hash
       .update(file)
@@ -138,7 +141,12 @@ export async function startHarness(): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run `node scripts/ensure-chromium.mjs`.');
   const port = await webExportForTests();
-  const standin = await startStandin({ port, webRoot: WEB_ROOT, scriptable: true, log: () => {} });
+  const standin = await startStandin({
+    port,
+    webRoot: WEB_ROOT,
+    scriptable: true,
+    log: (line) => console.log(`[stand-in] ${line}`),
+  });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   return {
     browser,
