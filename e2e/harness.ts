@@ -328,6 +328,31 @@ export async function apiRequests(harness: Harness, endpoint: string): Promise<R
   return (await serviceRequests(harness)).filter((r) => r.path.split('?')[0] === path);
 }
 
+/**
+ * Signs the seeded member in at the stand-in and gives the session keys the app would have
+ * stored, so a test can start as a returning member.
+ */
+export async function memberSession(harness: Harness): Promise<Record<string, string>> {
+  const reply = await fetch(new URL('varonel/public/api/v1/loginUser', harness.url), {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: 'member@varonel.test',
+      password: 'varonel123',
+      device_type: '1',
+      fcmToken: '',
+    }),
+  });
+  const body = (await reply.json()) as { status: number; profile?: Record<string, unknown> };
+  assert.equal(body.status, 200, JSON.stringify(body));
+  const profile = body.profile ?? {};
+  return {
+    session_id: String(profile.session_id),
+    user_email: String(profile.email),
+    username: String(profile.user_name),
+  };
+}
+
 /** Queues the next replies of an endpoint in place of the stand-in's own. */
 export async function scriptReplies(
   harness: Harness,

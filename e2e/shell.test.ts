@@ -7,7 +7,9 @@ import {
   apiRequests,
   browserSuite,
   drawerPanel,
+  memberSession,
   openMenu,
+  serviceRequests,
   settledBox,
   snap,
   until,
@@ -175,4 +177,49 @@ describe('every destination has an address', () => {
       assert.equal(where(page), address);
     });
   }
+});
+
+describe('signing out', () => {
+  const entries = (page: Page) =>
+    drawerPanel(page)
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  const logoutRequests = async () =>
+    (await serviceRequests(suite.harness)).filter((r) => r.path.endsWith('/logout'));
+  const storedEmail = (page: Page) => page.evaluate(() => localStorage.getItem('user_email'));
+
+  test('"Log Out" asks first; "No" changes nothing, "Yes" signs out and shows the visitor menu', async () => {
+    const session = await memberSession(suite.harness);
+    const { page } = await suite.open('/', { storage: session });
+
+    await choose(page, 'Log Out');
+    await waitOnScreen(page, 'Account Logout');
+    await waitOnScreen(page, 'Do you want to Logout account?');
+    await snap(page, 'shell-logout-confirmation');
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await page.getByText('Account Logout').waitFor({ state: 'detached' });
+    assert.deepEqual(await logoutRequests(), []);
+    assert.equal(await storedEmail(page), session.user_email);
+    await openMenu(page);
+    assert.equal((await entries(page)).at(-1), 'Log Out');
+    await page.mouse.click(40, 400);
+    await waitMenuClosed(page);
+
+    await choose(page, 'Log Out');
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    const sent = await until('the logout request', logoutRequests, (list) => list.length === 1);
+    assert.equal(sent[0]!.method, 'POST');
+    assert.equal(JSON.parse(sent[0]!.body).session_id, session.session_id);
+    await until(
+      'the e-mail to be forgotten',
+      () => storedEmail(page),
+      (email) => email === null,
+    );
+    await waitOnScreen(page, shows('Home'));
+
+    await openMenu(page);
+    const after = await entries(page);
+    assert.ok(after.includes('Guest Book') && !after.includes('Log Out'), String(after));
+    await snap(page, 'shell-logout-done');
+  });
 });
