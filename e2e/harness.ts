@@ -106,7 +106,7 @@ async function webExportForTests(): Promise<number> {
   const marker = readMarker();
   if (marker?.hash === hash && (await portIsFree(marker.port))) return marker.port;
 
-  // The same port as last time where possible: the export's cache is kept per compiled-in host.
+  // The same port as last time where possible, so an unchanged tree needs no new export.
   const port = marker && (await portIsFree(marker.port)) ? marker.port : await freePort();
   const host = `127.0.0.1:${port}`;
   const started = Date.now();

@@ -1,6 +1,6 @@
 export const ROOT: string;
 
-/** Runs `expo export` for one platform, with a Metro cache of its own for these settings. */
+/** Runs `expo export` for one platform with the given settings in its environment. */
 export function exportApp(options: {
   platform: 'web' | 'android' | 'ios';
   outputDir: string;

@@ -1,40 +1,24 @@
 #!/usr/bin/env node
 // Exports the app's bundles: `node scripts/export.mjs web` writes dist/web, `android ios` writes
 // dist/android and dist/ios.
-//
-// The EXPO_PUBLIC_* settings are inlined when a file is transformed, and Metro's transform cache
-// does not key on them: a cache warmed by a build for one service host hands its old host to the
-// next build for another. So every combination of settings gets a cache of its own.
+// The settings a build compiles in key Metro's cache through metro.config.js, so builds for
+// different hosts can share one cache.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
 
-function cacheDirFor(env) {
-  const settings = Object.keys(env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((key) => `${key}=${env[key]}`)
-    .join('\n');
-  const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
-  return path.join(ROOT, 'node_modules', '.cache', 'metro-by-settings', key);
-}
-
 /** Runs `expo export` for one platform; a quiet run keeps its output for the failure message. */
 export function exportApp({ platform, outputDir, env = process.env, quiet = false }) {
   const fullEnv = { ...env, EXPO_OFFLINE: '1' };
-  const tmp = cacheDirFor(fullEnv);
-  mkdirSync(tmp, { recursive: true });
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', outputDir],
     {
       cwd: ROOT,
-      env: { ...fullEnv, TMPDIR: tmp },
+      env: fullEnv,
       stdio: quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
     },

@@ -1,0 +1,17 @@
+// The EXPO_PUBLIC_* settings are inlined into the code when Metro transforms a file, but its
+// transform cache does not key on them: a build for one service host would hand the old host to
+// the next build for another. Folding the settings into the cache version keys the cache on them.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const settings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
+
+module.exports = config;
