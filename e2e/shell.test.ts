@@ -124,6 +124,13 @@ describe('moving between destinations', () => {
     await waitOnScreen(page, shows('Home'));
     await choose(page, 'Advent');
     await waitOnScreen(page, shows('ContactUs'));
+    await choose(page, 'Palendrin in Hindi');
+    await waitOnScreen(page, shows('PdfView'));
+
+    // Back retraces each step, not straight to the first destination.
+    await page.goBack();
+    await waitOnScreen(page, shows('ContactUs'));
+    assert.equal(where(page), '/page?type=Advent0');
 
     await page.goBack();
     await waitOnScreen(page, shows('Home'));

@@ -10,6 +10,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { images } from '../assets/images';
 import {
   PlatformOutlet,
+  drawerBackBehavior,
   linking,
   readScreenSize,
   requestStoragePermission,
@@ -155,6 +156,7 @@ export function AppNavigator() {
     <Drawer.Navigator
       id="Drawer"
       initialRouteName={DrawerRoutes.Home}
+      backBehavior={drawerBackBehavior}
       drawerContent={renderSideMenu}
       screenOptions={{
         headerShown: false,

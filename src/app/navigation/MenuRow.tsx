@@ -21,6 +21,8 @@ export function MenuRow({ label, icon, level, highlighted, onPress, activeOpacit
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
+      // The browser renderer drops accessibilityState.selected; screen readers there read this.
+      aria-selected={highlighted}
       onPress={onPress}
       {...(activeOpacity !== undefined ? { activeOpacity } : {})}
       style={[rowStyles.row, highlighted && rowStyles.highlighted]}

@@ -17,7 +17,7 @@ export function byFlavour<T>(values: { android: T; ios: T }): T {
   return values[flavour];
 }
 export { readScreenSize, readWindowSize, type Size } from './metrics';
-export { linking } from './linking';
+export { drawerBackBehavior, linking } from './linking';
 export { openOutsideAddress } from './opener';
 export { wideContentOverflow, clippedLineStyle } from './overflow';
 export { secretStore, type SecretStore } from './secretStore';

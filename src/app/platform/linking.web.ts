@@ -34,3 +34,6 @@ export const linking: LinkingOptions<ParamListBase> = {
   // The nested stacks' parameter lists are unions the config type cannot follow.
   config: config as unknown as LinkingOptions<ParamListBase>['config'],
 };
+
+/** The browser's back button retraces each step, as it does on any site. */
+export const drawerBackBehavior: 'firstRoute' | 'history' = 'history';
