@@ -13,39 +13,11 @@ import {
   waitOnScreen,
   type Harness,
 } from './harness';
+import { VISITOR_MENU } from '../test/fixtures/menuLabels';
 
 const suite = browserSuite();
 
 const PRIMARY = 'rgb(0, 36, 124)';
-
-const VISITOR_ENTRIES = [
-  'Home',
-  'Web-Varonel',
-  'Advent',
-  'Who was He',
-  'Morvath',
-  'A Person',
-  'A Guide',
-  'Limitation',
-  'Ideology',
-  'Ideal Centric',
-  'Goal of Life',
-  'Inquisitive',
-  'Relationship',
-  'Body and Mind',
-  'Environment',
-  'Common Ideal',
-  'Behaviour',
-  'Marriage',
-  'Palendrin in English',
-  'Palendrin in Bengali',
-  'Palendrin in Hindi',
-  'Palendrin in Oriya',
-  'Guest Book',
-  'Photo Album',
-  'Literature',
-  'Contact Us',
-];
 
 /** The stand-in's own home content, read the way the app reads it. */
 async function seededContent(harness: Harness): Promise<Record<string, unknown>> {
@@ -190,7 +162,7 @@ describe('the side menu', () => {
     const entries = await menuEntries(panel);
     assert.deepEqual(
       entries.map((entry) => entry.label),
-      VISITOR_ENTRIES,
+      VISITOR_MENU,
     );
     assert.deepEqual(
       entries.filter((entry) => entry.background === PRIMARY).map((entry) => entry.label),

@@ -23,42 +23,7 @@ import { DEFAULT_PRESSED_OPACITY } from '../platform';
 import { ApiController } from '../service/ApiController';
 import { SessionStore } from '../service/SessionStore';
 import { NavigationService } from './NavigationService';
-
-const VISITOR_MENU = [
-  'Home',
-  'Web-Varonel',
-  'Advent',
-  'Who was He',
-  'Morvath',
-  'A Person',
-  'A Guide',
-  'Limitation',
-  'Ideology',
-  'Ideal Centric',
-  'Goal of Life',
-  'Inquisitive',
-  'Relationship',
-  'Body and Mind',
-  'Environment',
-  'Common Ideal',
-  'Behaviour',
-  'Marriage',
-  'Palendrin in English',
-  'Palendrin in Bengali',
-  'Palendrin in Hindi',
-  'Palendrin in Oriya',
-  'Guest Book',
-  'Photo Album',
-  'Literature',
-  'Contact Us',
-];
-
-const MEMBER_MENU = [
-  'Home',
-  'Settings',
-  ...VISITOR_MENU.slice(1).filter((label) => label !== 'Guest Book'),
-  'Log Out',
-];
+import { MEMBER_MENU, VISITOR_MENU } from '../../../test/fixtures/menuLabels';
 
 const MEMBER = { user_email: 'member@example.org', session_id: 's-1' };
 
