@@ -80,6 +80,20 @@ describe('JoinChat', () => {
     expect(await storedKeys()).toHaveLength(kept);
   });
 
+  it.each<[string, object]>([
+    ['without joined_status', { status: 200, message: 'Joined' }],
+    ['with a null joined_status', { status: 200, message: 'Joined', joined_status: null }],
+  ])('a 200 %s is a failure: nothing stored, nothing fetched', async (_case, reply) => {
+    const sent = serve({ join_chat_group: reply });
+    const fake = fakeScreen(discussion());
+    ApiController.JoinChat(fake.screen);
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(fake.state.loading).toBe(false);
+    expect(notices().texts()).toEqual(["The service's reply has no joined_status."]);
+    expect((await storeContents()).plain.groupJoinedStatus).toBeUndefined();
+  });
+
   it('offline: the busy flag goes up and down again around the offline notice', async () => {
     goOffline();
     const fake = fakeScreen(discussion());
@@ -127,6 +141,23 @@ describe('members and conversation fetches', () => {
     expect(notices().texts()).toEqual(['Expired']);
     expect(await storedKeys()).toEqual([]);
   });
+
+  it.each<[string, object]>([
+    ['user_list', { status: 200, group_name: 'Readers' }],
+    ['group_name', { status: 200, user_list: MEMBERS }],
+  ])(
+    'a members reply without %s is a failure and keeps the shown members',
+    async (member, reply) => {
+      serve({ get_user_group_joined: reply });
+      const shown = [{ id: 2, user_name: 'Old' }];
+      const fake = fakeScreen(discussion({ usersList: shown }));
+      ApiController.UserJoinedList(fake.screen);
+      await settle();
+      expect(fake.state.usersList).toBe(shown);
+      expect(fake.state.group_Name).toBeUndefined();
+      expect(notices().texts()).toEqual([`The service's reply has no ${member}.`]);
+    },
+  );
 
   it('a conversation reply without its list is a failure and keeps the shown messages', async () => {
     serve({ group_conversation: { status: 200, message: 'ok' } });

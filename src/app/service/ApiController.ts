@@ -568,9 +568,11 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       const { reply } = result;
       const status = statusOf(reply);
       if (status === 200) {
-        if (reply.joined_status !== undefined && reply.joined_status !== null) {
-          startWrite(SessionStore.setItem('groupJoinedStatus', storedText(reply.joined_status)));
+        if (reply.joined_status === undefined || reply.joined_status === null) {
+          showNotice(missingMember('joined_status'));
+          return;
         }
+        startWrite(SessionStore.setItem('groupJoinedStatus', storedText(reply.joined_status)));
         ApiController.UserJoinedList(screen);
         ApiController.GroupConversation(screen);
         successNoticeOf(reply);
@@ -604,8 +606,8 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       const status = statusOf(reply);
       if (status === 200) {
         const members = listMember<DiscussionFields['usersList'][number]>(reply, 'user_list');
-        if (!members) {
-          showNotice(missingMember('user_list'));
+        if (!members || reply.group_name == null) {
+          showNotice(missingMember(members ? 'group_name' : 'user_list'));
           return;
         }
         apply(screen, { usersList: members, group_Name: storedText(reply.group_name) });
