@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { flavour } from '../platform';
 import { ApiController, type LoginFields, type RegisterFields } from './ApiController';
 import {
@@ -341,15 +343,26 @@ describe('handleForgetSubmit', () => {
 });
 
 describe('a store that cannot be read', () => {
-  it('ends like a failed request: notice, busy flag down, nothing sent', async () => {
+  // The failed read is not the user's concern: the request goes out as if nothing were stored,
+  // and the service's answer is what the member sees.
+  it('sends the code check with the text "null" and shows the reply, busy flag down', async () => {
     const keychain = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
     jest.spyOn(keychain, 'getItemAsync').mockRejectedValue(new Error('Keychain unavailable'));
-    const sent = serve({ verify_email: { status: 200, message: 'Verified' } });
+    const sent = serve({ verify_email: { status: 403, message: 'Session unknown' } });
     const fake = fakeScreen(registration({ dialogVisible: true, TextDialogOTP: '4711' }));
     ApiController.handleSubmit(fake.screen);
     await settle();
-    expect(sent).toEqual([]);
+    expect(sent.map((r) => r.text)).toEqual(['{"session_id":"null","otp_num":"4711"}']);
     expect(fake.merges).toEqual([{ loading: true }, { loading: false }]);
-    expect(notices().texts()).toEqual(['Keychain unavailable']);
+    expect(notices().texts()).toEqual(['Session unknown']);
+  });
+
+  it('signs in with the device token "null" when the ordinary store fails', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('Store unavailable'));
+    const sent = serve({ loginUser: { status: 400, message: 'Wrong password' } });
+    ApiController.LoginValidations(fakeScreen(signIn()).screen);
+    await settle();
+    expect(sent[0]?.json).toMatchObject({ device_token: 'null' });
+    expect(notices().texts()).toEqual(['Wrong password']);
   });
 });

@@ -104,6 +104,16 @@ describe('Logout', () => {
     expect((await storeContents()).secure).toEqual({});
   });
 
+  it('sends a JSON null for a session the keychain cannot read, and says only what the service says', async () => {
+    const keychain = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+    jest.spyOn(keychain, 'getItemAsync').mockRejectedValue(new Error('Keychain unavailable'));
+    const sent = serve({ logout: { status: 500, message: 'Try later' } });
+    ApiController.Logout(appRoot);
+    await settle();
+    expect(sent.map((r) => r.text)).toEqual(['{"session_id":null}']);
+    expect(notices().texts()).toEqual(['Try later']);
+  });
+
   it('reports a failed removal on the debug console', async () => {
     serve({ logout: { status: 200, message: 'Bye' } });
     const failure = new Error('disk full');

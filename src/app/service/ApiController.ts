@@ -119,9 +119,21 @@ function succeeded(reply: ServiceReply): boolean {
   return false;
 }
 
+/**
+ * A stored value for a request. A read that fails counts as absent: the member hears the
+ * service's answer to the request, never about the store.
+ */
+async function readStored(key: SessionKey): Promise<string | null> {
+  try {
+    return await SessionStore.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
 /** A stored value as the requests send it: absent becomes the text "null". */
 async function storedForRequest(key: SessionKey): Promise<string> {
-  return String(await SessionStore.getItem(key));
+  return String(await readStored(key));
 }
 
 const deviceType = () => (flavour === 'ios' ? '2' : '1');
@@ -421,7 +433,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
         method: 'POST',
         endpoint: 'logout',
         // Sent as stored, so that no session goes out as a JSON null rather than a text.
-        json: { session_id: await SessionStore.getItem('session_id') },
+        json: { session_id: await readStored('session_id') },
       }));
       if (result.kind === 'failure') {
         showNotice(result.description);
@@ -673,7 +685,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       }
       const result = await exchange(async () => {
         // The session is read but not sent: the conversation is public to the group.
-        await SessionStore.getItem('session_id');
+        await readStored('session_id');
         return { method: 'GET', endpoint: 'group_conversation' };
       });
       readingOutcome(screen, result, cleared, (reply) => {
