@@ -1,4 +1,5 @@
 import type { DialogRequest } from './dialogs';
+import { flavour } from './flavour';
 import { overlayQueue } from './overlayQueue';
 
 export type { DialogButton, DialogRequest } from './dialogs';
@@ -9,7 +10,8 @@ export function showAlertDialog(request: DialogRequest): void {
     title: request.title,
     ...(request.message !== undefined ? { message: request.message } : {}),
     buttons: request.buttons,
-    cancelable: request.cancelable ?? false,
+    // As on the phones: only an Android alert can be dismissed without a choice; iOS ignores it.
+    cancelable: flavour === 'android' && (request.cancelable ?? false),
     ...(request.onDismiss ? { onDismiss: request.onDismiss } : {}),
   });
 }
