@@ -42,12 +42,14 @@ function AlertView({ entry }: { entry: AlertEntry }) {
   const ios = flavour === 'ios';
   return (
     <View style={styles.backdrop}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-        style={StyleSheet.absoluteFill}
-        onPress={() => (entry.cancelable ? close(entry.onDismiss) : undefined)}
-      />
+      {entry.cancelable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={() => close(entry.onDismiss)}
+        />
+      ) : null}
       <View
         role="alertdialog"
         aria-label={entry.title}

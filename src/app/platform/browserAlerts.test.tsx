@@ -36,17 +36,17 @@ test('a tap outside a dismissable alert dismisses it on Android only, as each pl
   const { dismissed, yes } = askToSignOut();
   expect(screen.getByText('Do you want to Logout account?')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
-
   if (flavour === 'android') {
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText('Account Logout')).toBeNull();
     expect(dismissed).toHaveBeenCalledTimes(1);
   } else {
     // An iOS alert has no outside to tap: only one of its buttons closes it.
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
     expect(screen.getByText('Account Logout')).toBeTruthy();
-    expect(dismissed).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText('Account Logout')).toBeNull();
+    expect(dismissed).not.toHaveBeenCalled();
   }
   expect(yes).not.toHaveBeenCalled();
 });
