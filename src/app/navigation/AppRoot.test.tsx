@@ -195,6 +195,20 @@ describe('permissions at start', () => {
     ]);
   });
 
+  onAndroid(
+    'from Android 13 on, a granted camera is enough: storage can no longer be granted',
+    async () => {
+      const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+      jest
+        .spyOn(PermissionsAndroid, 'check')
+        .mockImplementation(async (p) => p === PermissionsAndroid.PERMISSIONS.CAMERA);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await startApp();
+      expect(version).toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
   onAndroid('a failing permission check is swallowed: no notice, no error, no log', async () => {
     jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
     const toast = jest.spyOn(ToastAndroid, 'show');

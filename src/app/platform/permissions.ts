@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { showAlertDialog } from './dialogs';
 
@@ -16,8 +16,19 @@ const PERMISSIONS = [
   PermissionsAndroid.PERMISSIONS.CAMERA,
 ];
 
+/** From Android 13 on the two storage permissions no longer exist and are never granted. */
+const FIRST_WITHOUT_STORAGE_PERMISSIONS = 33;
+
+function grantable(): Permission[] {
+  return Number(Platform.Version) >= FIRST_WITHOUT_STORAGE_PERMISSIONS
+    ? [PermissionsAndroid.PERMISSIONS.CAMERA]
+    : PERMISSIONS;
+}
+
 async function askOnAndroid(): Promise<void> {
-  const granted = await Promise.all(PERMISSIONS.map((p) => PermissionsAndroid.check(p)));
+  // Only what the running Android can still grant decides whether to ask: otherwise phones from
+  // Android 13 on would show the rationale at every start, however the member answered.
+  const granted = await Promise.all(grantable().map((p) => PermissionsAndroid.check(p)));
   if (granted.every(Boolean)) return;
   // The rationale comes first, as the app's own dialog; only "OK" raises the system prompt for
   // the three permissions together. Nothing in the app depends on the answer.
