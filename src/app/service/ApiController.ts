@@ -78,6 +78,21 @@ function start(task: () => Promise<void>): void {
   });
 }
 
+/**
+ * The one reachability check before a request. Offline, the flags given are dropped, the offline
+ * text is shown and nothing is sent.
+ */
+async function online<S extends object>(
+  screen?: CallingScreen<S>,
+  cleared?: Partial<S>,
+  notice?: NoticeOptions,
+): Promise<boolean> {
+  if (!(await isOffline())) return true;
+  if (screen && cleared) apply(screen, cleared);
+  showNotice(OFFLINE, notice);
+  return false;
+}
+
 /** Builds the request (which may read the store) and sends it; never throws. */
 async function exchange(build: () => Promise<ServiceRequest>): Promise<ServiceResult> {
   let request: ServiceRequest;
@@ -98,10 +113,7 @@ async function sendWhileBusy<S extends BusyFields>(
   build: () => Promise<ServiceRequest>,
   onFailure: (description: string) => void = (description) => showNotice(description),
 ): Promise<ServiceReply | null> {
-  if (await isOffline()) {
-    showNotice(OFFLINE);
-    return null;
-  }
+  if (!(await online())) return null;
   apply(screen, { loading: true } as Partial<S>);
   const result = await exchange(build);
   apply(screen, { loading: false } as Partial<S>);
@@ -425,10 +437,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
 
   Logout(_caller) {
     start(async () => {
-      if (await isOffline()) {
-        showNotice(OFFLINE);
-        return;
-      }
+      if (!(await online())) return;
       const result = await exchange(async () => ({
         method: 'POST',
         endpoint: 'logout',
@@ -463,11 +472,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
   HomeApiData(screen) {
     const cleared = { loading: false, refreshing: false };
     start(async () => {
-      if (await isOffline()) {
-        apply(screen, cleared);
-        showNotice(OFFLINE, HOME_NOTICE);
-        return;
-      }
+      if (!(await online(screen, cleared, HOME_NOTICE))) return;
       const result = await callService({ method: 'GET', endpoint: 'app_content' });
       readingOutcome(
         screen,
@@ -562,11 +567,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
     apply(screen, { loading: true });
     const cleared = { loading: false };
     start(async () => {
-      if (await isOffline()) {
-        apply(screen, cleared);
-        showNotice(OFFLINE);
-        return;
-      }
+      if (!(await online(screen, cleared))) return;
       const result = await exchange(async () => ({
         method: 'POST',
         endpoint: 'join_chat_group',
@@ -601,10 +602,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
     // The conversation fetch that always follows this one takes the overlay down.
     apply(screen, { loading: true });
     start(async () => {
-      if (await isOffline()) {
-        showNotice(OFFLINE);
-        return;
-      }
+      if (!(await online())) return;
       const result = await exchange(async () => ({
         method: 'POST',
         endpoint: 'get_user_group_joined',
@@ -642,10 +640,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       return;
     }
     start(async () => {
-      if (await isOffline()) {
-        showNotice(OFFLINE);
-        return;
-      }
+      if (!(await online())) return;
       const result = await exchange(async () => ({
         method: 'POST',
         endpoint: 'send_message',
@@ -678,11 +673,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
   GroupConversation(screen) {
     const cleared = { loading: false };
     start(async () => {
-      if (await isOffline()) {
-        apply(screen, cleared);
-        showNotice(OFFLINE);
-        return;
-      }
+      if (!(await online(screen, cleared))) return;
       const result = await exchange(async () => {
         // The session is read but not sent: the conversation is public to the group.
         await readStored('session_id');
@@ -698,11 +689,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
   PhotoAlbum(screen) {
     const cleared = { loading: false, refreshing: false };
     start(async () => {
-      if (await isOffline()) {
-        apply(screen, cleared);
-        showNotice(OFFLINE);
-        return;
-      }
+      if (!(await online(screen, cleared))) return;
       const result = await callService({ method: 'GET', endpoint: 'album' });
       readingOutcome(screen, result, cleared, (reply) => {
         const gallery = listMember<AlbumFields['dataSource'][number]>(reply, 'gallery');
