@@ -2,9 +2,17 @@
 // transform cache does not key on them: a build for one service host would hand the old host to
 // the next build for another. Folding the settings into the cache version keys the cache on them.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const config = getDefaultConfig(__dirname);
+
+// A cache of this checkout's own rather than one shared in the system's temporary folder, so two
+// checkouts building at once never read each other's half-written entries.
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 const settings = Object.keys(process.env)
   .filter((key) => key.startsWith('EXPO_PUBLIC_'))

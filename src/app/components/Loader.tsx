@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { debugLog } from '../platform';
 import { Theme } from '../theme/Theme';
 import { CubeGridSpinner } from './CubeGridSpinner';
 
@@ -16,7 +17,7 @@ export function Loader({ loading }: LoaderProps) {
       animationType="none"
       visible={loading}
       // The back key must not dismiss the overlay: the busy flag alone decides.
-      onRequestClose={() => console.log('close modal')}
+      onRequestClose={() => debugLog('close modal')}
     >
       <View
         style={styles.backdrop}

@@ -22,3 +22,5 @@ export { openOutsideAddress } from './opener';
 export { wideContentOverflow, clippedLineStyle } from './overflow';
 export { secretStore, type SecretStore } from './secretStore';
 export { appendFilePart, type FilePart } from './filePart';
+export { debugLog } from './debug';
+export { RefreshControl, type RefreshControlProps } from './RefreshControl';

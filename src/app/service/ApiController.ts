@@ -4,7 +4,7 @@
  */
 import type { AppRootHandle } from '../navigation/AppRoot';
 import { NavigationService } from '../navigation/NavigationService';
-import { appendFilePart, flavour, showNotice, type NoticeOptions } from '../platform';
+import { appendFilePart, debugLog, flavour, showNotice, type NoticeOptions } from '../platform';
 import { Theme } from '../theme/Theme';
 import type { CallingScreen } from './CallingScreen';
 import type {
@@ -301,7 +301,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
     const failed = (description: string) => {
       showNotice(description);
       if (flavour === 'android') {
-        console.log(`There has been a problem with your fetch operation: ${description}`);
+        debugLog(`There has been a problem with your fetch operation: ${description}`);
       }
     };
     start(async () => {
@@ -320,7 +320,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
         failed,
       );
       if (!reply) return;
-      console.log('Response', withoutSecrets(reply));
+      debugLog('Response', withoutSecrets(reply));
       const status = statusOf(reply);
       if (status === 200) {
         const profile = asRecord(reply.profile);
@@ -446,7 +446,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       }));
       if (result.kind === 'failure') {
         showNotice(result.description);
-        if (flavour === 'android') console.log('Error Events', result.description);
+        if (flavour === 'android') debugLog('Error Events', result.description);
         return;
       }
       const { reply } = result;
@@ -462,8 +462,8 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
         successNoticeOf(reply);
       }
       void SessionStore.multiRemove(SIGN_OUT_REMOVALS[status], (error) => {
-        if (error) console.log('Local storage user info removed!', error);
-        else console.log('Local storage user info removed!');
+        if (error) debugLog('Local storage user info removed!', error);
+        else debugLog('Local storage user info removed!');
       });
       NavigationService.navigate('Home', '');
     });

@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,7 +15,7 @@ import { Loader } from '../../components/Loader';
 import { MarqueeText } from '../../components/MarqueeText';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import type { HomeStackParamList } from '../../navigation/types';
-import { byFlavour, openOutsideAddress, showNotice } from '../../platform';
+import { RefreshControl, byFlavour, openOutsideAddress, showNotice } from '../../platform';
 import { ApiController } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import type { HomeContent } from '../../service/replies';

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { debugLog } from '../../platform';
 import { Theme } from '../../theme/Theme';
 
 /** How long each picture stays before the show turns by itself. */
@@ -52,7 +53,7 @@ export function Slideshow({ slides, width, height }: SlideshowProps) {
   const show = useCallback((index: number) => {
     currentRef.current = index;
     setCurrent(index);
-    console.log('index:', index);
+    debugLog('index:', index);
   }, []);
 
   const goTo = useCallback(
