@@ -273,7 +273,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       return;
     }
     if (!isControl && !isService) {
-      if (options.webRoot) serveStatic(options.webRoot, req, res);
+      if (options.webRoot) await serveStatic(options.webRoot, req, res, log);
       else send(res, 404, 'text/plain', 'Not found');
       return;
     }
