@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { images } from '../../assets/images';
+import { EventDialog } from '../../components/EventDialog';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Loader } from '../../components/Loader';
 import { MarqueeText } from '../../components/MarqueeText';
@@ -20,7 +21,7 @@ import { ApiController } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import type { HomeContent } from '../../service/replies';
 import { Theme } from '../../theme/Theme';
-import { EventDialog, dialogSwitch, readHomeEvent } from './EventDialog';
+import { dialogSwitch, readHomeEvent } from './homeEvent';
 import { HOME_SIZE, SLIDE_BOX, heightPercent } from './homeLayout';
 import { Slideshow } from './Slideshow';
 
@@ -261,7 +262,12 @@ export function HomeScreen({ route, navigation }: HomeScreenProps) {
 
       <EventDialog
         visible={state.DialogVisible}
-        event={event}
+        details={{
+          title: event.title,
+          date: event.event_Date,
+          time: event.event_Time,
+          desc: event.desc,
+        }}
         onClose={() => screen.merge({ DialogVisible: false })}
       />
       <Loader loading={state.loading} />

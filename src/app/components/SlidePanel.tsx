@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
-
-import { HOME_SIZE } from './homeLayout';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 export const PANEL_SLIDE_MS = 500;
 export const BACKDROP_FADE_MS = 800;
@@ -37,6 +43,7 @@ export function SlidePanel({ visible, onRequestClose, children, testID }: SlideP
   const [position] = useState(() => new Animated.Value(ABOVE));
   const [dimming] = useState(() => new Animated.Value(0));
   const shown = useRef(false);
+  const { height } = useWindowDimensions();
 
   // Showing mounts the modal at once; hiding leaves it up until the way out has been seen.
   if (visible && !mounted) setMounted(true);
@@ -66,7 +73,7 @@ export function SlidePanel({ visible, onRequestClose, children, testID }: SlideP
 
   const translateY = position.interpolate({
     inputRange: [ABOVE, IN_PLACE, BELOW],
-    outputRange: [-HOME_SIZE.height, 0, HOME_SIZE.height],
+    outputRange: [-height, 0, height],
   });
 
   return (
