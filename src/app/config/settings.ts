@@ -10,6 +10,20 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+/** How long a request may take, its reply's body included, before it counts as failed. */
+export const DEFAULT_REQUEST_DEADLINE_MS = 30_000;
+
+/**
+ * A test build may shorten the deadline, so a service that never answers can be tried without
+ * waiting half a minute; nothing can lengthen it, and anything else keeps the default.
+ */
+export function requestDeadline(value: string | undefined): number {
+  const ms = Number(value?.trim() || Number.NaN);
+  return Number.isInteger(ms) && ms > 0 && ms <= DEFAULT_REQUEST_DEADLINE_MS
+    ? ms
+    : DEFAULT_REQUEST_DEADLINE_MS;
+}
+
 export const Settings = Object.freeze({
   /** Host (with port) of the movement's web service. */
   serviceHost: setting(process.env.EXPO_PUBLIC_SERVICE_HOST, DEFAULT_SERVICE_HOST),
@@ -19,4 +33,6 @@ export const Settings = Object.freeze({
   guestbookHost: setting(process.env.EXPO_PUBLIC_GUESTBOOK_HOST, DEFAULT_SERVICE_HOST),
   /** The movement's identifier at the guest-book service. */
   guestbookId: setting(process.env.EXPO_PUBLIC_GUESTBOOK_ID, 'varonel'),
+  /** Only the browser tests set this; every other build keeps the default. */
+  requestDeadlineMs: requestDeadline(process.env.EXPO_PUBLIC_TEST_REQUEST_DEADLINE_MS),
 });

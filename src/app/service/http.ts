@@ -3,6 +3,7 @@
  * reader that turns whatever comes back into a typed result. It never throws at its callers.
  * Only the standard fetch is used, so it runs the same on a phone, in a browser and under Node.
  */
+import { Settings } from '../config/settings';
 import { BaseURL } from './BaseURL';
 import type { ServiceReply } from './replies';
 
@@ -22,6 +23,15 @@ export interface CallOptions {
   base?: string;
   fetch?: typeof fetch;
 }
+
+/**
+ * Neither fetch nor the phone's HTTP client gives up on a service that accepts the connection and
+ * then says nothing, or sends its headers and stalls the body: without this deadline the loading
+ * overlay, which takes every touch, would stay up until the app is killed.
+ */
+export const REQUEST_DEADLINE_MS = Settings.requestDeadlineMs;
+
+export const DEADLINE_FAILURE = 'The service did not answer in time.';
 
 export interface BuiltRequest {
   url: string;
@@ -70,10 +80,10 @@ export function readReply(text: string): ServiceResult {
   return { kind: 'ok', reply: parsed as ServiceReply };
 }
 
-/** Sends one request and reads its reply; every way it can go wrong ends as a failure. */
-export async function callService(
+async function exchange(
   request: ServiceRequest,
-  options: CallOptions = {},
+  options: CallOptions,
+  signal: AbortSignal,
 ): Promise<ServiceResult> {
   try {
     const built = buildRequest(request, options.base);
@@ -82,10 +92,35 @@ export async function callService(
       method: built.method,
       headers: built.headers,
       body: built.body,
+      signal,
     });
     return readReply(await response.text());
   } catch (error) {
     return { kind: 'failure', description: describeFailure(error) };
+  }
+}
+
+/**
+ * Sends one request and reads its reply; every way it can go wrong ends as a failure, a reply
+ * that has not been read whole by the deadline included.
+ */
+export async function callService(
+  request: ServiceRequest,
+  options: CallOptions = {},
+): Promise<ServiceResult> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race does not rely on the client honouring the abort: the deadline ends the call either way.
+  const deadline = new Promise<ServiceResult>((resolve) => {
+    timer = setTimeout(() => {
+      resolve({ kind: 'failure', description: DEADLINE_FAILURE });
+      controller.abort();
+    }, REQUEST_DEADLINE_MS);
+  });
+  try {
+    return await Promise.race([exchange(request, options, controller.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
