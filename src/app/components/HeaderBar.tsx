@@ -30,7 +30,7 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
   const openMenu = () => navigator?.dispatch(DrawerActions.openDrawer());
 
   return (
-    <View style={styles.bar}>
+    <View style={headerBand}>
       <Image
         source={images.ic_logo}
         style={[Theme.styles.TopLevel.drawerImage, styles.logo]}
@@ -53,7 +53,8 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The band every screen's top bar is drawn on. */
+export const headerBand = StyleSheet.create({
   bar: {
     height: 45,
     flexDirection: 'row',
@@ -65,6 +66,9 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
   },
+}).bar;
+
+const styles = StyleSheet.create({
   logo: { width: 30, height: 30 },
   title: {
     flex: 1,

@@ -5,3 +5,4 @@ export { OfflineNotice } from './OfflineNotice';
 export { MarqueeText, type MarqueeTextProps } from './MarqueeText';
 export { EventDialog, type EventDetails, type EventDialogProps } from './EventDialog';
 export { SlidePanel, type SlidePanelProps } from './SlidePanel';
+export { TitleBar, type TitleBarNavigator, type TitleBarProps } from './TitleBar';

@@ -9,6 +9,7 @@ export { showNotice, type NoticeOptions } from './notice';
 export { showAlertDialog, type DialogButton, type DialogRequest } from './dialogs';
 export { PlatformOutlet } from './PlatformOutlet';
 export { readStatusStripHeight } from './statusStrip';
+export { watchStatusBarHeight } from './statusBarHeight';
 export { requestStoragePermission } from './permissions';
 export { FlavourTouchable, DEFAULT_PRESSED_OPACITY } from './FlavourTouchable';
 

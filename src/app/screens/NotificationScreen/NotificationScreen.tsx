@@ -1,7 +1,203 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { memo, useCallback, useEffect } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EventDialog, type EventDetails } from '../../components/EventDialog';
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { TitleBar } from '../../components/TitleBar';
+import {
+  RefreshControl,
+  byFlavour,
+  readScreenSize,
+  readWindowSize,
+  watchStatusBarHeight,
+} from '../../platform';
+import { useCallingScreen } from '../../service/CallingScreen';
+import type { NotificationFields } from '../../service/fields';
+import { fetchNotificationData } from '../../service/notifications';
+import type { NotificationRecord } from '../../service/replies';
+import { Theme } from '../../theme/Theme';
+
+export const NO_NOTIFICATION_TEXT = 'No Notification Found';
+
+interface NotificationState extends NotificationFields, EventDetails {
+  DialogVisible: boolean;
+  /** iOS: the status bar's height, which the dialog keeps clear of. */
+  statusBarHeight: number;
+}
+
+const INITIAL: NotificationState = {
+  dataSource: [],
+  loading: true,
+  refreshing: false,
+  DialogVisible: false,
+  title: '',
+  date: '',
+  time: '',
+  desc: '',
+  statusBarHeight: 0,
+  noticeText: '',
+};
+
+// Taken once, when this code is first loaded.
+const EMPTY_TOP_MARGIN = byFlavour({ android: readWindowSize, ios: readScreenSize })().height / 2;
+
+const PRESSED_OPACITY = 0.7;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const NotificationItem = memo(function NotificationItem({
+  item,
+  onOpen,
+}: {
+  item: NotificationRecord;
+  onOpen: (item: NotificationRecord) => void;
+}) {
+  return (
+    <TouchableOpacity
+      activeOpacity={PRESSED_OPACITY}
+      style={styles.item}
+      accessibilityRole="button"
+      accessibilityLabel={text(item.title)}
+      accessibilityHint={text(item.content)}
+      onPress={() => onOpen(item)}
+    >
+      <Text style={styles.itemTitle}>{text(item.title)}</Text>
+      <Text style={styles.itemContent} numberOfLines={1}>
+        {text(item.content)}
+      </Text>
+      <Text style={styles.itemCreated}>{text(item.created_at)}</Text>
+    </TouchableOpacity>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function EmptyList() {
+  return (
+    <View style={styles.emptyBox}>
+      <Text style={styles.emptyText}>{NO_NOTIFICATION_TEXT}</Text>
+    </View>
+  );
+}
+
+const keyOf = (item: NotificationRecord, index: number) =>
+  item.id === undefined || item.id === null ? `at-${index}` : String(item.id);
+
+/** The notices and events the service publishes, each opened in full in a dialog. */
 export function NotificationScreen() {
-  return <ScreenPlaceholder name="NotificationScreen" />;
+  const [state, screen] = useCallingScreen<NotificationState>(INITIAL);
+
+  useEffect(() => {
+    const stopWatching = watchStatusBarHeight((height) =>
+      screen.merge({ statusBarHeight: height }),
+    );
+    fetchNotificationData(screen);
+    return stopWatching;
+  }, [screen]);
+
+  const onRefresh = useCallback(() => {
+    screen.merge({ refreshing: true });
+    fetchNotificationData(screen);
+  }, [screen]);
+
+  const openItem = useCallback(
+    (item: NotificationRecord) =>
+      screen.merge({
+        title: text(item.title),
+        date: text(item.event_date),
+        time: text(item.event_time),
+        desc: text(item.content),
+        DialogVisible: true,
+      }),
+    [screen],
+  );
+
+  const renderItem = useCallback<ListRenderItem<NotificationRecord>>(
+    ({ item }) => <NotificationItem item={item} onOpen={openItem} />,
+    [openItem],
+  );
+
+  const cardMargin = byFlavour({
+    android: { top: 10, bottom: 10 },
+    ios: { top: state.statusBarHeight, bottom: state.statusBarHeight / 2 },
+  });
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
+      <TitleBar title="Notifications" menu={false} titleStyle={styles.headerTitle} />
+      <OfflineNotice />
+      <FlatList
+        data={state.dataSource}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={EmptyList}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={onRefresh}
+            colors={[Theme.colors.PrimaryColor]}
+            tintColor={Theme.colors.PrimaryColor}
+          />
+        }
+      />
+      {state.noticeText !== '' && (
+        <View style={styles.notice} pointerEvents="none" accessibilityLiveRegion="polite">
+          <Text style={styles.noticeText} accessibilityRole="alert">
+            {state.noticeText}
+          </Text>
+        </View>
+      )}
+      <EventDialog
+        visible={state.DialogVisible}
+        details={state}
+        onClose={() => screen.merge({ DialogVisible: false })}
+        descriptionBelow
+        okLabelSize={15}
+        okPressedOpacity={0.8}
+        okSideMargin={5}
+        cardMargin={cardMargin}
+      />
+      <Loader loading={state.loading} />
+    </SafeAreaView>
+  );
 }
 
 export default NotificationScreen;
+
+const BLACK = '#000';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  headerTitle: { fontSize: 12 },
+  item: { paddingHorizontal: 15, paddingVertical: 10 },
+  itemTitle: { fontSize: 12, fontWeight: '200', color: BLACK },
+  itemContent: { fontSize: 12, fontWeight: '500', color: BLACK },
+  itemCreated: { fontSize: 12, fontWeight: '200', marginTop: 5 },
+  separator: { height: 1, width: '100%', backgroundColor: Theme.colors.lineColor },
+  emptyBox: { height: 40, marginTop: EMPTY_TOP_MARGIN, justifyContent: 'center' },
+  emptyText: { textAlign: 'center', fontSize: 15, fontWeight: '500', color: BLACK },
+  notice: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  noticeText: {
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    color: '#fff',
+    fontSize: 13,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    overflow: 'hidden',
+    maxWidth: '85%',
+    textAlign: 'center',
+  },
+});

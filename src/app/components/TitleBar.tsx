@@ -1,0 +1,99 @@
+import { DrawerActions, NavigationContext, type NavigationAction } from '@react-navigation/native';
+import { useContext } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { images } from '../assets/images';
+import { FlavourTouchable } from '../platform';
+import { headerBand } from './HeaderBar';
+
+/** What the bar needs of a navigator: going back, and sending the drawer its action. */
+export interface TitleBarNavigator {
+  goBack(): void;
+  canGoBack?(): boolean;
+  dispatch(action: NavigationAction): void;
+}
+
+export interface TitleBarProps {
+  title: string;
+  /** The hosting screen's navigator; the enclosing one when left out. */
+  navigation?: TitleBarNavigator;
+  /** Runs instead of the plain back step, for a screen that must stop something first. */
+  onBack?: () => void;
+  /** False keeps an empty place where the menu button would be, so the title stays centred. */
+  menu?: boolean;
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+// The 20-point icons are too small a target for a finger; this brings them to 44 × 44.
+const ICON_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+
+function BarButton(props: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
+  return (
+    <FlavourTouchable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={ICON_HIT_SLOP}
+      onPress={props.onPress}
+      rippleColor="rgba(255,255,255,0.3)"
+      style={styles.side}
+    >
+      <Image source={props.icon} style={styles.icon} />
+    </FlavourTouchable>
+  );
+}
+
+/** The header band of a screen pushed onto its stack: back arrow, title, and the menu button. */
+export function TitleBar({ title, navigation, onBack, menu = true, titleStyle }: TitleBarProps) {
+  const enclosing = useContext(NavigationContext);
+  const navigator: TitleBarNavigator | undefined = navigation ?? enclosing;
+
+  const goBack = () => {
+    if (onBack) {
+      onBack();
+      return;
+    }
+    if (!navigator) return;
+    if (!navigator.canGoBack || navigator.canGoBack()) navigator.goBack();
+  };
+  // The open-drawer action bubbles up from the stack screen to the drawer that holds it.
+  const openMenu = () => navigator?.dispatch(DrawerActions.openDrawer());
+
+  return (
+    <View style={headerBand}>
+      <BarButton label="Go back" icon={images.left_arrow} onPress={goBack} />
+      <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {menu ? (
+        <BarButton label="Open menu" icon={images.ic_menu} onPress={openMenu} />
+      ) : (
+        <View style={styles.emptySide}>
+          <View style={styles.emptyPlace} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  side: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    fontWeight: 'bold',
+    color: '#fff',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  icon: { width: 20, height: 20, tintColor: '#fff' },
+  // As wide as the back button's place (20 + 2 × 15), so the title stays centred.
+  emptySide: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
+  emptyPlace: { width: 30, height: 30 },
+});
