@@ -1,0 +1,210 @@
+/**
+ * The pieces the account screens (sign-in, registration, profile, password) are built from, so
+ * the four forms share one look: a light page, the logo on top, boxed inputs, one main button.
+ */
+import type { ReactNode, Ref } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { images } from '../assets/images';
+import { byFlavour, readWindowSize } from '../platform';
+import { Theme } from '../theme/Theme';
+
+const { colors } = Theme;
+
+/** The logo area's height: the screen's height at load, over 2.2. */
+export const LOGO_AREA_HEIGHT = readWindowSize().height / 2.2;
+
+// iOS lifts the form above the on-screen keyboard; Android's window does that by itself.
+const KEYBOARD_BEHAVIOUR = byFlavour<'padding' | undefined>({ android: undefined, ios: 'padding' });
+
+/** The page under a form: the light background and one scroll area without an indicator. */
+export function FormPage({ header, children }: { header?: ReactNode; children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOUR}>
+      {header}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The app's logo in a light area as wide as the screen, its lower corners strongly rounded. */
+export function FormLogo() {
+  return (
+    <View style={styles.logoArea}>
+      <Image
+        source={images.varonelIcon}
+        resizeMode="contain"
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Varonel"
+      />
+    </View>
+  );
+}
+
+export function FormLabel({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.label, style]}>{children}</Text>;
+}
+
+export interface FormInputProps extends TextInputProps {
+  /** The caption shown above the input, when it has one; it also names the input. */
+  caption?: string;
+  ref?: Ref<TextInput>;
+}
+
+/**
+ * A boxed input. It names itself by its caption or its placeholder, and a "next" key that moves
+ * the focus keeps the keyboard up.
+ */
+export function FormInput({ caption, style, ref, ...input }: FormInputProps) {
+  const moves = input.onSubmitEditing !== undefined && input.returnKeyType === 'next';
+  return (
+    <>
+      {caption ? <FormLabel>{caption}</FormLabel> : null}
+      <TextInput
+        ref={ref}
+        accessibilityLabel={caption ?? input.placeholder}
+        placeholderTextColor={colors.hintColor}
+        underlineColorAndroid="transparent"
+        {...(moves ? { submitBehavior: 'submit' as const } : {})}
+        {...input}
+        style={[styles.input, input.editable === false && styles.readOnly, style]}
+      />
+    </>
+  );
+}
+
+export interface FormButtonProps {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The form's main button, in the primary colour. */
+export function FormButton({ title, onPress, style }: FormButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A tappable text in the primary colour that leads elsewhere. */
+export function FormLink({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text style={styles.link}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A line of text followed by a link, under a form. */
+export function FormFooter({
+  text,
+  link,
+  onPress,
+}: {
+  text: string;
+  link: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{text}</Text>
+      <FormLink title={link} onPress={onPress} />
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  /** A box of the inputs' size, for fields that are not text inputs. */
+  box: {
+    minHeight: 45,
+    marginHorizontal: 20,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#b8d8e4',
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.Viewbackgrnd },
+  content: { paddingBottom: 30 },
+  logoArea: {
+    width: '100%',
+    height: LOGO_AREA_HEIGHT,
+    backgroundColor: '#fff',
+    borderBottomLeftRadius: 60,
+    borderBottomRightRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: '70%', height: '70%' },
+  label: { color: colors.colorGray, fontSize: 14, marginHorizontal: 22, marginTop: 16 },
+  input: {
+    ...formStyles.box,
+    color: '#000',
+    fontSize: 15,
+    paddingVertical: 10,
+  },
+  readOnly: { backgroundColor: '#eef3f5', color: '#555' },
+  button: {
+    marginHorizontal: 20,
+    marginTop: 28,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.PrimaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  link: { color: colors.PrimaryColor, fontSize: 14, fontWeight: 'bold' },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+    marginHorizontal: 20,
+    columnGap: 6,
+  },
+  footerText: { color: colors.colorGray, fontSize: 13 },
+});

@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { focusedBy } from '../../components/testing/forms';
+import { AppRoot } from '../../navigation/AppRoot';
+import { NavigationService } from '../../navigation/NavigationService';
+import { serve, standardSetup, storeSignedIn } from '../../service/testDoubles';
+import { settingsAction } from './SettingsScreen';
+
+type StandIns = typeof import('../../navigation/testing/standInScreen');
+const standIn = (name: string) =>
+  jest.requireActual<StandIns>('../../navigation/testing/standInScreen').standInScreen(name);
+
+// Only the settings stack's own screens are real here; the rest stand in by name.
+jest.mock('../HomeScreen/HomeScreen', () => standIn('HomeScreen'));
+jest.mock('../WebPageScreen/WebPageScreen', () => standIn('WebPageScreen'));
+jest.mock('../NotificationScreen/NotificationScreen', () => standIn('NotificationScreen'));
+
+const { notices } = standardSetup();
+
+// The drawer and the stack animate on timers; each step runs them to their end.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+async function openSettings() {
+  render(<AppRoot />);
+  await screen.findByText('HomeScreen');
+  await act(async () => NavigationService.navigate('settings'));
+  await settle();
+}
+
+const list = () => within(screen.getByTestId('SettingsList'));
+
+describe('the settings list', () => {
+  test.each([
+    ['a visitor', {}],
+    ['a member', { session_id: 's-1', user_email: 'ana@example.org' }],
+  ])(
+    'offers %s one section with the password change, which opens its screen',
+    async (_who, stored) => {
+      await storeSignedIn(stored);
+      await openSettings();
+
+      expect(
+        list()
+          .getAllByRole('header')
+          .map((h) => h.props.children),
+      ).toEqual(['SETTINGS']);
+      expect(
+        list()
+          .getAllByRole('button')
+          .map((r) => r.props.accessibilityLabel),
+      ).toEqual(['Change Password']);
+      for (const absent of [/notification/i, /about us/i, /privacy/i, /terms/i, /log ?out/i]) {
+        expect(list().queryByText(absent)).toBeNull();
+      }
+
+      fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
+      await settle();
+      expect(screen.getByText('Old Password')).toBeTruthy();
+      const changePassword = NavigationService.current()?.getRootState();
+      const stack = changePassword?.routes.find((r) => r.name === 'Settings')?.state;
+      expect(stack?.routes.map((r) => [r.name, r.params])).toEqual([
+        ['settings', undefined],
+        ['changePassword', { type: '' }],
+      ]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      await settle();
+      expect(screen.queryByText('Old Password')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Change Password' })).toBeTruthy();
+    },
+  );
+});
+
+describe('entry actions', () => {
+  test.each([
+    ['Change Password0', 'changePassword', { type: '' }],
+    ['Notifications0', 'notification', { type: '' }],
+    ['About Us0', 'webView', { type: 'About Us0' }],
+    ['Privacy Policy1', 'webView', { type: 'Privacy Policy1' }],
+    ['Terms of Service2', 'webView', { type: 'Terms of Service2' }],
+  ])('%s opens %s', (key, route, params) => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    settingsAction(key);
+    expect(navigate.mock.calls).toEqual([[route, params]]);
+  });
+
+  test.each(['Change Password', 'Change Password1', 'toString', ''])('%j does nothing', (key) => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    settingsAction(key);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the change password screen', () => {
+  const typeAll = (old: string, next: string, again: string) => {
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Old Password'), old);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter New Password'), next);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter New Password Again'), again);
+  };
+
+  beforeEach(async () => {
+    await storeSignedIn({ session_id: 'sess-1', user_email: 'ana@example.org' });
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
+    await settle();
+  });
+
+  test('shows its header, labels and hidden inputs; the return keys lead old → new → again', () => {
+    expect(screen.getByRole('header', { name: 'Change Password' })).toBeTruthy();
+    const labels = ['Old Password', 'Password', 'Confirm Password'];
+    for (const label of labels) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByLabelText(label).props.secureTextEntry).toBe(true);
+    }
+    const old = screen.getByLabelText('Old Password');
+    const next = screen.getByLabelText('Password');
+    const again = screen.getByLabelText('Confirm Password');
+    expect([old, next, again].map((i) => i.props.returnKeyType)).toEqual(['next', 'next', 'go']);
+    expect(focusedBy(() => fireEvent(old, 'submitEditing'))).toEqual(['Enter New Password']);
+    expect(focusedBy(() => fireEvent(next, 'submitEditing'))).toEqual(['Enter New Password Again']);
+    expect(focusedBy(() => fireEvent(again, 'submitEditing'))).toEqual([]);
+  });
+
+  test.each([
+    ['', '', '', 'Please Enter Old Password'],
+    ['old-one', 'new-one', '', 'Please Enter Password Again'],
+  ])('Update with %j, %j, %j shows %j and sends nothing', async (old, next, again, notice) => {
+    const sent = serve({});
+    typeAll(old, next, again);
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await settle();
+    expect(notices().texts()).toEqual([notice]);
+    expect(sent).toEqual([]);
+  });
+
+  test('a refused change keeps the screen as typed; an accepted one goes back to settings', async () => {
+    const sent = serve({
+      change_password: [
+        { status: 400, message: ['The current password is not correct.', 'Too short.'] },
+        { status: 200, message: 'Your password has been changed.' },
+      ],
+    });
+    typeAll('wrong', 'n', 'n2');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await settle();
+
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(notices().texts()).toEqual(['The current password is not correct.\nToo short.']);
+    expect(screen.getByText('Old Password')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await settle();
+    const typed = {
+      session_id: 'sess-1',
+      current_password: 'wrong',
+      new_password: 'n',
+      confirm_password: 'n2',
+    };
+    expect(sent.map((r) => r.json)).toEqual([typed, typed]);
+    expect(notices().texts().at(-1)).toBe('Your password has been changed.');
+    expect(screen.queryByText('Old Password')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Change Password' })).toBeTruthy();
+  });
+
+  test('the menu button opens the side menu', async () => {
+    const open = () =>
+      (NavigationService.current()?.getRootState()?.history ?? []).some(
+        (h) => (h as { status?: string }).status === 'open',
+      );
+    expect(open()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await settle();
+    expect(open()).toBe(true);
+  });
+});
