@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SessionStore, SESSION_KEYS } from './SessionStore';
-import { emptyStores, storeContents, storedKeys } from './testDoubles';
+import { SessionStore, SESSION_KEYS, type SessionKey } from './SessionStore';
+import { emptyStores, storeContents, storedKeys, storeSignedIn } from './testDoubles';
 
 beforeEach(emptyStores);
 
@@ -116,4 +116,103 @@ describe('a session left in the ordinary store by an older install', () => {
     expect(setItemAsync).toHaveBeenCalled();
     expect(await storedKeys()).toEqual([]);
   });
+});
+
+describe('a write that fails part of the way', () => {
+  // A device that holds a session from registration and a name from an earlier member.
+  const BEFORE = { session_id: 'registered', username: 'Old' };
+  const SIGN_IN: (readonly [SessionKey, string])[] = [
+    ['session_id', 'fresh'],
+    ['username', 'Ana'],
+    ['user_email', 'ana@example.org'],
+    ['user_phone', '0123456789'],
+  ];
+
+  it.each<[string, () => void]>([
+    [
+      'the keychain',
+      () => jest.spyOn(keychain(), 'setItemAsync').mockRejectedValueOnce(new Error('locked')),
+    ],
+    [
+      'the profile keys',
+      () => jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full')),
+    ],
+    [
+      'the e-mail, written last',
+      () => {
+        const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+        const real = multiSet.getMockImplementation();
+        if (real) multiSet.mockImplementationOnce(real);
+        else multiSet.mockImplementationOnce(async () => undefined);
+        multiSet.mockRejectedValueOnce(new Error('disk full'));
+      },
+    ],
+  ])('at %s leaves every key as it was and nobody signed in', async (_step, fail) => {
+    await storeSignedIn(BEFORE);
+    fail();
+    await expect(SessionStore.multiSet(SIGN_IN)).rejects.toThrow();
+    const { plain, secure } = await storeContents();
+    expect(secure).toEqual({ session_id: 'registered' });
+    expect(plain).toEqual({ username: 'Old' });
+    expect(await SessionStore.isSignedIn()).toBe(false);
+  });
+
+  it('writes the secret first and the e-mail last', async () => {
+    const secret = jest.spyOn(keychain(), 'setItemAsync');
+    // The store's mock is a mock function already: its calls are read, its work left alone.
+    const plain = jest.spyOn(AsyncStorage, 'multiSet').mockClear();
+    await SessionStore.multiSet(SIGN_IN);
+    const calls = [
+      ...secret.mock.calls.map(
+        (call, i) => [secret.mock.invocationCallOrder[i]!, [call[0]]] as const,
+      ),
+      ...plain.mock.calls.map(
+        (call, i) => [plain.mock.invocationCallOrder[i]!, call[0].map(([key]) => key)] as const,
+      ),
+    ].sort(([a], [b]) => a - b);
+    expect(calls.map(([, keys]) => keys)).toEqual([
+      ['session_id'],
+      ['username', 'user_phone'],
+      ['user_email'],
+    ]);
+  });
+
+  it('writes nothing when the old values cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('corrupt'));
+    await expect(SessionStore.multiSet(SIGN_IN)).rejects.toThrow('corrupt');
+    expect(await storedKeys()).toEqual([]);
+  });
+});
+
+describe('a keychain that refuses a removal', () => {
+  const SIGNED_IN = { session_id: 'live', user_email: 'ana@example.org', username: 'Ana' };
+
+  it('is asked once more, and the session goes', async () => {
+    await storeSignedIn(SIGNED_IN);
+    jest.spyOn(keychain(), 'deleteItemAsync').mockRejectedValueOnce(new Error('busy'));
+    const completion = jest.fn();
+    await SessionStore.multiRemove(['session_id', 'user_email', 'username'], completion);
+    expect(completion).toHaveBeenCalledWith(null);
+    expect(await storedKeys()).toEqual([]);
+  });
+
+  it('twice leaves a session that counts as absent, and says so', async () => {
+    await storeSignedIn(SIGNED_IN);
+    jest.spyOn(keychain(), 'deleteItemAsync').mockRejectedValue(new Error('locked'));
+    const completion = jest.fn();
+    await SessionStore.multiRemove(['session_id', 'user_email', 'username'], completion);
+    expect(completion).toHaveBeenCalledWith(expect.objectContaining({ message: 'locked' }));
+    expect(await storedKeys()).toEqual(['session_id']);
+    expect(await SessionStore.memberSession()).toBeNull();
+  });
+});
+
+it.each<[Record<string, string>, string | null]>([
+  [{ session_id: 's', user_email: 'a@b.c' }, 's'],
+  [{ session_id: 's', user_email: '' }, null],
+  [{ session_id: 's' }, null],
+  [{ user_email: 'a@b.c' }, null],
+])('gives the member session of %p as %p', async (stored, session) => {
+  await storeSignedIn(stored);
+  expect(await SessionStore.memberSession()).toBe(session);
 });

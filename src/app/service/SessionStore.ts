@@ -49,14 +49,75 @@ async function moveOldSecrets(): Promise<void> {
   }
 }
 
-function firstError(results: PromiseSettledResult<unknown>[]): Error | null {
-  for (const result of results) {
-    if (result.status === 'rejected') {
-      const reason: unknown = result.reason;
-      return reason instanceof Error ? reason : new Error(String(reason));
-    }
+type Pair = readonly [SessionKey, string];
+
+function asError(reason: unknown): Error {
+  return reason instanceof Error ? reason : new Error(String(reason));
+}
+
+function readKey(key: SessionKey): Promise<string | null> {
+  return isSecret(key) ? secretStore.get(key) : AsyncStorage.getItem(key);
+}
+
+/** One step of a write: a secret on its own, or ordinary keys in one call. */
+async function writeStep(step: readonly Pair[]): Promise<void> {
+  const [first] = step;
+  if (!first) return;
+  if (isSecret(first[0])) await secretStore.set(first[0], first[1]);
+  else await AsyncStorage.multiSet(step.map(([key, value]): [string, string] => [key, value]));
+}
+
+/** Puts keys back as they were before a write; what cannot be put back is left as it is. */
+async function restore(previous: ReadonlyMap<SessionKey, string | null>): Promise<void> {
+  const plainBack: [string, string][] = [];
+  const plainGone: string[] = [];
+  const secretSteps: Promise<void>[] = [];
+  for (const [key, value] of previous) {
+    if (isSecret(key)) {
+      secretSteps.push(value === null ? secretStore.remove(key) : secretStore.set(key, value));
+    } else if (value === null) plainGone.push(key);
+    else plainBack.push([key, value]);
   }
-  return null;
+  await Promise.allSettled([
+    ...secretSteps,
+    plainBack.length > 0 ? AsyncStorage.multiSet(plainBack) : Promise.resolve(),
+    plainGone.length > 0 ? AsyncStorage.multiRemove(plainGone) : Promise.resolve(),
+  ]);
+}
+
+/**
+ * Writes all the keys or, as far as the stores allow, none: the secret first and the e-mail last,
+ * since a stored e-mail is what makes the device signed in. When a step fails, the keys written so
+ * far get their old values back and the failure is passed on.
+ */
+async function writeAll(pairs: readonly Pair[]): Promise<void> {
+  await settled();
+  const previous = new Map<SessionKey, string | null>();
+  // Without the old values nothing could be put back, so a failed read writes nothing.
+  for (const [key] of pairs) previous.set(key, await readKey(key));
+  const secrets = pairs.filter(([key]) => isSecret(key));
+  const email = pairs.filter(([key]) => key === 'user_email');
+  const rest = pairs.filter(([key]) => !isSecret(key) && key !== 'user_email');
+  const steps = [...secrets.map((pair) => [pair]), rest, email];
+  const touched = new Map<SessionKey, string | null>();
+  try {
+    for (const step of steps) {
+      for (const [key] of step) touched.set(key, previous.get(key) ?? null);
+      await writeStep(step);
+    }
+  } catch (error) {
+    await restore(touched);
+    throw asError(error);
+  }
+}
+
+/** A keychain that refuses once may be busy; a second refusal is reported. */
+async function removeSecret(key: SessionKey): Promise<void> {
+  try {
+    await secretStore.remove(key);
+  } catch {
+    await secretStore.remove(key);
+  }
 }
 
 async function removeKeys(keys: readonly SessionKey[]): Promise<void> {
@@ -65,37 +126,37 @@ async function removeKeys(keys: readonly SessionKey[]): Promise<void> {
   // must not outlive a sign-out. Where the ordinary store is the secret store, that is all.
   const secrets = secretStore.separate ? keys.filter(isSecret) : [];
   const results = await Promise.allSettled([
-    ...secrets.map((key) => secretStore.remove(key)),
+    ...secrets.map(removeSecret),
     AsyncStorage.multiRemove([...keys]),
   ]);
-  const error = firstError(results);
-  if (error) throw error;
+  // A secret that could not be removed is left without its e-mail, and so counts as absent.
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw asError(failed.reason);
 }
 
 export const SessionStore = Object.freeze({
   /** The stored text, or null when the key is absent. */
   async getItem(key: SessionKey): Promise<string | null> {
     await settled();
-    return isSecret(key) ? secretStore.get(key) : AsyncStorage.getItem(key);
+    return readKey(key);
   },
 
-  async setItem(key: SessionKey, value: string): Promise<void> {
-    await settled();
-    if (isSecret(key)) await secretStore.set(key, value);
-    else await AsyncStorage.setItem(key, value);
+  /**
+   * The signed-in member's session: none unless an e-mail is stored beside it, so a session whose
+   * removal failed at sign-out, or one half-written at sign-in, is never sent for a member.
+   */
+  async memberSession(): Promise<string | null> {
+    if (!(await SessionStore.isSignedIn())) return null;
+    return SessionStore.getItem('session_id');
   },
 
-  /** Writes several keys in one call. */
-  async multiSet(pairs: readonly (readonly [SessionKey, string])[]): Promise<void> {
-    await settled();
-    const secrets = pairs.filter(([key]) => isSecret(key));
-    const plain = pairs.filter(([key]) => !isSecret(key)).map(([k, v]): [string, string] => [k, v]);
-    const results = await Promise.allSettled([
-      ...secrets.map(([key, value]) => secretStore.set(key, value)),
-      plain.length > 0 ? AsyncStorage.multiSet(plain) : Promise.resolve(),
-    ]);
-    const error = firstError(results);
-    if (error) throw error;
+  setItem(key: SessionKey, value: string): Promise<void> {
+    return writeAll([[key, value]]);
+  },
+
+  /** Writes several keys in one call: all of them, or none when a step fails. */
+  multiSet(pairs: readonly Pair[]): Promise<void> {
+    return writeAll(pairs);
   },
 
   /**
