@@ -19,13 +19,7 @@ import type {
   LoginFields,
   RegisterFields,
 } from './fields';
-import {
-  callService,
-  describeFailure,
-  statusOf,
-  type ServiceRequest,
-  type ServiceResult,
-} from './http';
+import { describeFailure, statusOf, type ServiceRequest, type ServiceResult } from './http';
 import {
   apply,
   asRecord,
@@ -37,6 +31,7 @@ import {
   textOf,
 } from './outcome';
 import type { ServiceReply } from './replies';
+import { exchange, storeForReply } from './replySession';
 import { SESSION_KEYS, SessionStore, type SessionKey } from './SessionStore';
 
 export type * from './fields';
@@ -93,17 +88,6 @@ async function online<S extends object>(
   return false;
 }
 
-/** Builds the request (which may read the store) and sends it; never throws. */
-async function exchange(build: () => Promise<ServiceRequest>): Promise<ServiceResult> {
-  let request: ServiceRequest;
-  try {
-    request = await build();
-  } catch (error) {
-    return { kind: 'failure', description: describeFailure(error) };
-  }
-  return callService(request);
-}
-
 /**
  * The road of the operations that hold the overlay up while they wait: offline check, busy flag,
  * request, busy flag down. Gives the reply, or null once a failure has been shown.
@@ -148,15 +132,20 @@ async function storedForRequest(key: SessionKey): Promise<string> {
   return String(await readStored(key));
 }
 
-const deviceType = () => (flavour === 'ios' ? '2' : '1');
-
-/** Store writes are started and not waited for; their failures are not the user's concern. */
-function startWrite(write: Promise<unknown>): void {
-  write.catch(() => undefined);
+/** The signed-in member's session, or absent; a failed read counts as absent. */
+async function memberSession(): Promise<string | null> {
+  try {
+    return await SessionStore.memberSession();
+  } catch {
+    return null;
+  }
 }
 
-function emptyStore(): void {
-  startWrite(SessionStore.clear());
+const deviceType = () => (flavour === 'ios' ? '2' : '1');
+
+/** Emptying the store for a 403, unless a newer session has been stored since it was asked. */
+function emptyStore(reply: ServiceReply): void {
+  storeForReply(reply, () => SessionStore.clear());
 }
 
 /** The first refusal of a form's checks, in their order. */
@@ -249,7 +238,7 @@ function readingOutcome<S extends BusyFields>(
   if (status === 400) noticeOf(reply, 'message', notice);
   else if (status === 403) {
     noticeOf(reply, 'message', notice);
-    emptyStore();
+    emptyStore(reply);
   }
 }
 
@@ -328,7 +317,9 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
           failed(missingMember('profile'));
           return;
         }
-        startWrite(SessionStore.setItem('session_id', storedText(profile.session_id)));
+        storeForReply(reply, () =>
+          SessionStore.setItem('session_id', storedText(profile.session_id)),
+        );
         if (flavour === 'android') successNoticeOf(reply);
         ApiController.showDialog(screen);
       } else if (status === 400) {
@@ -368,7 +359,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
         showNotice(missingMember('profile'));
         return;
       }
-      startWrite(
+      storeForReply(reply, () =>
         SessionStore.multiSet([
           ['session_id', storedText(profile.session_id)],
           ['user_id', profile.user_id === undefined ? '' : JSON.stringify(profile.user_id)],
@@ -399,6 +390,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       const reply = await sendWhileBusy(screen, async () => ({
         method: 'POST',
         endpoint: 'verify_email',
+        // The session registration stored: no e-mail is stored beside it until the member signs in.
         json: { session_id: await storedForRequest('session_id'), otp_num: otp },
       }));
       if (!reply || !succeeded(reply)) return;
@@ -442,7 +434,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
         method: 'POST',
         endpoint: 'logout',
         // Sent as stored, so that no session goes out as a JSON null rather than a text.
-        json: { session_id: await readStored('session_id') },
+        json: { session_id: await memberSession() },
       }));
       if (result.kind === 'failure') {
         showNotice(result.description);
@@ -461,10 +453,13 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       } else {
         successNoticeOf(reply);
       }
-      void SessionStore.multiRemove(SIGN_OUT_REMOVALS[status], (error) => {
-        if (error) debugLog('Local storage user info removed!', error);
-        else debugLog('Local storage user info removed!');
-      });
+      const removed = SIGN_OUT_REMOVALS[status];
+      storeForReply(reply, () =>
+        SessionStore.multiRemove(removed, (error) => {
+          if (error) debugLog('Local storage user info removed!', error);
+          else debugLog('Local storage user info removed!');
+        }),
+      );
       NavigationService.navigate('Home', '');
     });
   },
@@ -473,7 +468,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
     const cleared = { loading: false, refreshing: false };
     start(async () => {
       if (!(await online(screen, cleared, HOME_NOTICE))) return;
-      const result = await callService({ method: 'GET', endpoint: 'app_content' });
+      const result = await exchange(() => ({ method: 'GET', endpoint: 'app_content' }));
       readingOutcome(
         screen,
         result,
@@ -508,7 +503,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       const reply = await sendWhileBusy(screen, async () => ({
         method: 'POST',
         endpoint: 'change_password',
-        json: { session_id: await storedForRequest('session_id'), ...fields },
+        json: { session_id: String(await memberSession()), ...fields },
       }));
       if (!reply || !succeeded(reply)) return;
       successNoticeOf(reply);
@@ -537,7 +532,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
     start(async () => {
       const reply = await sendWhileBusy(screen, async () => {
         const form = new FormData();
-        form.append('session_id', await storedForRequest('session_id'));
+        form.append('session_id', String(await memberSession()));
         form.append('user_name', fields.user_name);
         form.append('phone', fields.phone);
         form.append('address', fields.address);
@@ -550,7 +545,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
         showNotice(missingMember('user_detail'));
         return;
       }
-      startWrite(
+      storeForReply(reply, () =>
         SessionStore.multiSet([
           ['username', storedText(detail.user_name)],
           ['user_dp', storedText(detail.image)],
@@ -571,7 +566,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       const result = await exchange(async () => ({
         method: 'POST',
         endpoint: 'join_chat_group',
-        json: { session_id: await storedForRequest('session_id'), join_conversation: '1' },
+        json: { session_id: String(await memberSession()), join_conversation: '1' },
       }));
       apply(screen, cleared);
       if (result.kind === 'failure') {
@@ -585,7 +580,9 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
           showNotice(missingMember('joined_status'));
           return;
         }
-        startWrite(SessionStore.setItem('groupJoinedStatus', storedText(reply.joined_status)));
+        storeForReply(reply, () =>
+          SessionStore.setItem('groupJoinedStatus', storedText(reply.joined_status)),
+        );
         ApiController.UserJoinedList(screen);
         ApiController.GroupConversation(screen);
         successNoticeOf(reply);
@@ -593,7 +590,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
         noticeOf(reply, 'message');
       } else if (status === 403) {
         noticeOf(reply, 'message');
-        emptyStore();
+        emptyStore(reply);
       }
     });
   },
@@ -606,7 +603,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       const result = await exchange(async () => ({
         method: 'POST',
         endpoint: 'get_user_group_joined',
-        json: { session_id: await storedForRequest('session_id') },
+        json: { session_id: String(await memberSession()) },
       }));
       if (result.kind === 'failure') {
         showNotice(result.description);
@@ -625,7 +622,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
         noticeOf(reply, 'message');
       } else if (status === 403) {
         noticeOf(reply, 'message');
-        emptyStore();
+        emptyStore(reply);
       } else {
         // An answer nobody expects might also be all the conversation fetch gets.
         apply(screen, { loading: false });
@@ -645,7 +642,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
         method: 'POST',
         endpoint: 'send_message',
         json: {
-          session_id: await storedForRequest('session_id'),
+          session_id: String(await memberSession()),
           message: typed.trim(),
           group_id: '1',
         },
@@ -665,7 +662,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       } else if (status === 403) {
         apply(screen, { loading: false });
         noticeOf(reply, 'message');
-        emptyStore();
+        emptyStore(reply);
       }
     });
   },
@@ -690,7 +687,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
     const cleared = { loading: false, refreshing: false };
     start(async () => {
       if (!(await online(screen, cleared))) return;
-      const result = await callService({ method: 'GET', endpoint: 'album' });
+      const result = await exchange(() => ({ method: 'GET', endpoint: 'album' }));
       readingOutcome(screen, result, cleared, (reply) => {
         const gallery = listMember<AlbumFields['dataSource'][number]>(reply, 'gallery');
         return gallery ? { dataSource: gallery } : missingMember('gallery');

@@ -5,9 +5,10 @@
 import { flavour, showNotice } from '../platform';
 import type { CallingScreen } from './CallingScreen';
 import type { NotificationFields } from './fields';
-import { callService, statusOf } from './http';
+import { statusOf } from './http';
 import { apply, NO_MESSAGE, textOf } from './outcome';
 import type { NotificationRecord } from './replies';
+import { exchange, storeForReply } from './replySession';
 import { SessionStore } from './SessionStore';
 
 /** How long the in-screen notice stays, like a short toast. */
@@ -23,7 +24,7 @@ function showInScreen(screen: CallingScreen<NotificationFields>, text: string): 
 
 export function fetchNotificationData(screen: CallingScreen<NotificationFields>): void {
   void (async () => {
-    const result = await callService({ method: 'GET', endpoint: 'get_notification' });
+    const result = await exchange(() => ({ method: 'GET', endpoint: 'get_notification' }));
     apply(screen, { loading: false, refreshing: false });
     if (result.kind === 'failure') return;
     const { reply } = result;
@@ -36,7 +37,7 @@ export function fetchNotificationData(screen: CallingScreen<NotificationFields>)
       const text = textOf(reply.message) ?? NO_MESSAGE;
       if (flavour === 'ios') showInScreen(screen, text);
       else showNotice(text);
-      SessionStore.clear().catch(() => undefined);
+      storeForReply(reply, () => SessionStore.clear());
     }
   })().catch(() => undefined);
 }

@@ -1,0 +1,194 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ApiController } from './ApiController';
+import type { EditProfileFields, HomeFields, LoginFields, NotificationFields } from './fields';
+import { fetchNotificationData } from './notifications';
+import { SessionStore } from './SessionStore';
+import {
+  fakeScreen,
+  serve,
+  settle,
+  standardSetup,
+  storeContents,
+  storeSignedIn,
+} from './testDoubles';
+
+const { notices } = standardSetup();
+
+const keychain = () => jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+
+const PROFILE = {
+  session_id: 'fresh',
+  user_id: 7,
+  user_name: 'Ana',
+  image: 'http://pics/ana.png',
+  email: 'ana@example.org',
+  address: 'Main Street 1',
+  phone: '0123456789',
+  group_join_status: 0,
+};
+
+const signInForm = (): LoginFields => ({
+  TextInputEmail: 'ana@example.org',
+  TextInputPassword: 'secret1',
+  dialogVisible: false,
+  TextDialogEmail: '',
+  loading: false,
+});
+
+describe('a sign-in whose store write fails', () => {
+  it.each<[string, () => void]>([
+    [
+      'in the keychain',
+      () => jest.spyOn(keychain(), 'setItemAsync').mockRejectedValueOnce(new Error('locked')),
+    ],
+    [
+      'in the ordinary store',
+      () => jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full')),
+    ],
+  ])('%s leaves the store as it was and the member signed out', async (_where, fail) => {
+    await storeSignedIn({ fcmToken: 'token' });
+    serve({ loginUser: { status: 200, message: 'Welcome', profile: PROFILE } });
+    fail();
+    ApiController.LoginValidations(fakeScreen(signInForm()).screen);
+    await settle();
+    expect(await storeContents()).toEqual({ plain: { fcmToken: 'token' }, secure: {} });
+    expect(await SessionStore.isSignedIn()).toBe(false);
+  });
+});
+
+/** A service whose one reply waits until the test lets it go. */
+function heldReply(endpoint: string, reply: object): () => Promise<void> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  serve({ [endpoint]: reply });
+  const answer = global.fetch;
+  global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+    await gate;
+    return answer(...args);
+  }) as typeof fetch;
+  return async () => {
+    release();
+    await settle();
+  };
+}
+
+const MEMBER = {
+  session_id: 'old',
+  user_email: 'ana@example.org',
+  username: 'Ana',
+  user_dp: 'http://pics/ana.png',
+  user_address: 'Main Street 1',
+  user_phone: '0123456789',
+};
+const NEWER_MEMBER = { session_id: 'newer', user_email: 'bo@example.org', username: 'Bo' };
+
+const homeScreen = () =>
+  fakeScreen<HomeFields>({ loading: true, refreshing: false, dataSource: {} });
+const newsScreen = () =>
+  fakeScreen<NotificationFields>({
+    loading: true,
+    refreshing: false,
+    dataSource: [],
+    noticeText: '',
+  });
+const profileScreen = () =>
+  fakeScreen<EditProfileFields>({
+    TextInputName: 'Ana Maria',
+    TextInputPhoneNumber: '0987654321',
+    TextInputAddress: 'Elm Road 2',
+    loading: false,
+  });
+
+type Case = {
+  reply: string;
+  endpoint: string;
+  answer: object;
+  /** Starts the request; gives the texts the screen itself shows. */
+  start: () => () => string[];
+  before: Record<string, string>;
+  meanwhile: () => Promise<void>;
+};
+
+const signOutMeanwhile = () =>
+  SessionStore.multiRemove(['session_id', 'user_email', 'username', 'user_dp', 'user_phone']);
+const signInMeanwhile = () => storeSignedIn(NEWER_MEMBER);
+
+describe.each<Case>([
+  {
+    reply: 'a home 403 sent before a sign-in',
+    endpoint: 'app_content',
+    answer: { status: 403, message: 'Session expired' },
+    start: () => {
+      ApiController.HomeApiData(homeScreen().screen);
+      return () => [];
+    },
+    before: {},
+    meanwhile: signInMeanwhile,
+  },
+  {
+    reply: 'a notifications 403 sent before another member signed in',
+    endpoint: 'get_notification',
+    answer: { status: 403, message: 'Session expired' },
+    start: () => {
+      const news = newsScreen();
+      fetchNotificationData(news.screen);
+      // On iOS this list says it in a notice of its own.
+      return () => (news.state.noticeText ? [news.state.noticeText] : []);
+    },
+    before: MEMBER,
+    meanwhile: async () => {
+      await signOutMeanwhile();
+      await signInMeanwhile();
+    },
+  },
+  {
+    reply: 'a profile 200 after sign-out',
+    endpoint: 'edit_profile',
+    answer: {
+      status: 200,
+      message: 'Profile updated',
+      user_detail: { user_name: 'Ana Maria', image: 'x', address: 'Elm Road 2', phone: '1' },
+    },
+    start: () => {
+      ApiController.EditProfileApi(profileScreen().screen, 'http://pics/ana.png');
+      return () => [];
+    },
+    before: MEMBER,
+    meanwhile: signOutMeanwhile,
+  },
+  {
+    reply: 'a sign-out 200 after another member signed in',
+    endpoint: 'logout',
+    answer: { status: 200, message: 'Logged out' },
+    start: () => {
+      ApiController.Logout({} as never);
+      return () => [];
+    },
+    before: MEMBER,
+    meanwhile: signInMeanwhile,
+  },
+])('$reply', ({ endpoint, answer, start, before, meanwhile }) => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('writes and removes nothing, and still shows its notice', async () => {
+    await storeSignedIn(before);
+    const release = heldReply(endpoint, answer);
+    const inScreen = start();
+    await settle();
+    await meanwhile();
+    const current = await storeContents();
+    await release();
+    // The home request's iOS alert comes 400 ms late.
+    jest.advanceTimersByTime(400);
+    expect(await storeContents()).toEqual(current);
+    expect([...notices().texts(), ...inScreen()]).toEqual([
+      String((answer as { message: string }).message),
+    ]);
+  });
+});
