@@ -6,4 +6,6 @@ export function exportApp(options: {
   outputDir: string;
   env?: NodeJS.ProcessEnv;
   quiet?: boolean;
+  /** Folder of the project to export; the app's own unless given. */
+  projectRoot?: string;
 }): { ok: boolean; output: string };

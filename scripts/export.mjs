@@ -10,14 +10,24 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
 
-/** Runs `expo export` for one platform; a quiet run keeps its output for the failure message. */
-export function exportApp({ platform, outputDir, env = process.env, quiet = false }) {
+/**
+ * Runs `expo export` for one platform of the app (or of another project, such as the benchmark's
+ * blank app); a quiet run keeps its output for the failure message. `outputDir` is taken from the
+ * project's folder.
+ */
+export function exportApp({
+  platform,
+  outputDir,
+  env = process.env,
+  quiet = false,
+  projectRoot = ROOT,
+}) {
   const fullEnv = { ...env, EXPO_OFFLINE: '1' };
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', outputDir],
     {
-      cwd: ROOT,
+      cwd: projectRoot,
       env: fullEnv,
       stdio: quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
