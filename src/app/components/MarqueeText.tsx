@@ -1,7 +1,6 @@
-import { Children, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Children, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Easing,
   StyleSheet,
   Text,
   View,
@@ -11,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { clippedLineStyle, wideContentOverflow } from '../platform';
+import { clippedLineStyle, useMarqueePass, wideContentOverflow } from '../platform';
 
 export interface MarqueeTextProps {
   text?: string;
@@ -36,13 +35,6 @@ interface MarqueeState {
   bgViewWidth: number;
   /** 0 until settled for the current text. */
   duration: number;
-  animation: Pass | null;
-}
-
-/** A pass of the text through the box, from where it starts. */
-interface Pass {
-  from: number;
-  run: Animated.CompositeAnimation;
 }
 
 function enclosedText(children: ReactNode): string | undefined {
@@ -88,15 +80,13 @@ export function MarqueeText({
     textHeight: 0,
     bgViewWidth: 0,
     duration: 0,
-    animation: null,
   }));
-  const [animatedTransformX] = useState(() => new Animated.Value(0));
 
   // Each step below follows from the state alone, so it is taken while drawing: the widget moves
   // straight on to the next step instead of drawing an in-between state first.
   let current = state;
   if (inputText !== current.text) {
-    // The dropped pass is stopped by the effect that started it.
+    // The pass of the old text ends with its generation.
     current = {
       ...current,
       text: inputText,
@@ -104,40 +94,21 @@ export function MarqueeText({
       textWidth: 0,
       textHeight: 0,
       duration: 0,
-      animation: null,
     };
   }
   if (current.duration === 0 && current.textWidth > 0 && current.bgViewWidth > 0) {
     const settled = settleDuration(givenDuration, speed, current.bgViewWidth, current.textWidth);
     if (settled > 0) current = { ...current, duration: settled };
   }
-  if (current.duration > 0 && !current.animation) {
-    const from = current.bgViewWidth;
-    const run = Animated.timing(animatedTransformX, {
-      toValue: -current.textWidth,
-      duration: current.duration,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    });
-    current = { ...current, animation: { from, run } };
-  }
   if (current !== state) setState(current);
 
-  const pass = current.animation;
-  // Before the screen is painted, so the text never shows where the last pass left it.
-  useLayoutEffect(() => {
-    if (!pass) return undefined;
-    // Cleared before stopping, so a pass dropped for a new text or at closing touches no state.
-    let held = true;
-    animatedTransformX.setValue(pass.from);
-    pass.run.start(() => {
-      if (held) setState((s) => (s.animation === pass ? { ...s, animation: null } : s));
-    });
-    return () => {
-      held = false;
-      pass.run.stop();
-    };
-  }, [pass, animatedTransformX]);
+  // The pass itself is the platform's: a phone's native driver, a browser's compositor.
+  const pass = useMarqueePass({
+    generation: current.generation,
+    duration: current.duration,
+    from: current.bgViewWidth,
+    to: -current.textWidth,
+  });
 
   const bgViewOnLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const { width } = nativeEvent.layout;
@@ -168,7 +139,7 @@ export function MarqueeText({
           {
             width: textContainerWidth,
             height: textContainerHeight,
-            opacity: current.animation ? 1 : 0,
+            opacity: pass.running ? 1 : 0,
           },
           textContainerStyle,
         ]}
@@ -185,8 +156,8 @@ export function MarqueeText({
               // A one-line text is otherwise held to its box's width in a browser.
               maxWidth: current.textWidth,
               height: current.textHeight,
-              transform: [{ translateX: animatedTransformX }],
             },
+            pass.movingStyle,
             textStyle,
           ]}
         >

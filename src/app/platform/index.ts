@@ -25,3 +25,4 @@ export { secretStore, type SecretStore } from './secretStore';
 export { appendFilePart, type FilePart } from './filePart';
 export { debugLog } from './debug';
 export { RefreshControl, type RefreshControlProps } from './RefreshControl';
+export { useMarqueePass, type MarqueePass, type MarqueePassRequest } from './marqueePass';
