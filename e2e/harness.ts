@@ -117,7 +117,8 @@ async function webExportForTests(): Promise<number> {
     env: {
       ...process.env,
       EXPO_PUBLIC_SERVICE_HOST: host,
-      EXPO_PUBLIC_WEBSITE_HOST: host,
+      // The stand-in speaks plain HTTP; without a scheme the website would be reached over HTTPS.
+      EXPO_PUBLIC_WEBSITE_HOST: `http://${host}`,
       EXPO_PUBLIC_GUESTBOOK_HOST: host,
     },
   });
@@ -170,6 +171,8 @@ export interface AppPage {
 export interface OpenOptions {
   /** Entries of the page's local storage (where the session store lives) before the app starts. */
   storage?: Record<string, string>;
+  /** Emulate a phone: touch events and a mobile viewport. */
+  phone?: boolean;
 }
 
 /** Opens the app at an address of its own ("/", "/page?type=Advent0") in a fresh browser profile. */
@@ -178,7 +181,10 @@ export async function openApp(
   address: string,
   options: OpenOptions = {},
 ): Promise<AppPage> {
-  const context = await harness.browser.newContext({ viewport: VIEWPORT });
+  const context = await harness.browser.newContext({
+    viewport: VIEWPORT,
+    ...(options.phone ? { isMobile: true, hasTouch: true } : {}),
+  });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       // Only once per profile, so a reload keeps what the app itself wrote since.

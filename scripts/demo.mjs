@@ -30,7 +30,8 @@ const built = exportApp({
   env: {
     ...process.env,
     EXPO_PUBLIC_SERVICE_HOST: host,
-    EXPO_PUBLIC_WEBSITE_HOST: host,
+    // The stand-in speaks plain HTTP; without a scheme the website would be reached over HTTPS.
+    EXPO_PUBLIC_WEBSITE_HOST: `http://${host}`,
     EXPO_PUBLIC_GUESTBOOK_HOST: host,
   },
 });

@@ -77,3 +77,16 @@ afterEach(() => {
     throw new Error(`console.error was called:\n${errors.join('\n')}`);
   }
 });
+
+// The web view ships no mock and throws at import without its native side: a plain view that
+// keeps the props, so tests read what the screen asked for and fire the view's events.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const methods = { reload: jest.fn(), goBack: jest.fn(), stopLoading: jest.fn() };
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref) {
+    React.useImperativeHandle(ref, () => methods, []);
+    return React.createElement(View, { testID: 'web-view', ...props });
+  });
+  return { __esModule: true, default: WebView, WebView, __methods: methods };
+});

@@ -27,7 +27,11 @@ export function requestDeadline(value: string | undefined): number {
 export const Settings = Object.freeze({
   /** Host (with port) of the movement's web service. */
   serviceHost: setting(process.env.EXPO_PUBLIC_SERVICE_HOST, DEFAULT_SERVICE_HOST),
-  /** Host of the movement's website, which serves the web photo album and chat room. */
+  /**
+   * Host of the movement's website, which serves the web photo album and chat room. It may carry
+   * its scheme ("http://127.0.0.1:8080" for the stand-in); without one the site is reached over
+   * HTTPS.
+   */
   websiteHost: setting(process.env.EXPO_PUBLIC_WEBSITE_HOST, DEFAULT_SERVICE_HOST),
   /** Host of the guest-book service. */
   guestbookHost: setting(process.env.EXPO_PUBLIC_GUESTBOOK_HOST, DEFAULT_SERVICE_HOST),
@@ -36,3 +40,17 @@ export const Settings = Object.freeze({
   /** Only the browser tests set this; every other build keeps the default. */
   requestDeadlineMs: requestDeadline(process.env.EXPO_PUBLIC_TEST_REQUEST_DEADLINE_MS),
 });
+
+const EXPLICIT_SCHEME = /^(https?):\/\//i;
+
+/**
+ * The origin ("scheme://host") for a host setting: the scheme the setting names, else the one
+ * given. Anything after the host (a path, a closing slash) is dropped, so paths can be appended.
+ */
+export function originOf(hostSetting: string, defaultScheme: 'http' | 'https'): string {
+  const named = EXPLICIT_SCHEME.exec(hostSetting);
+  const scheme = named ? named[1]!.toLowerCase() : defaultScheme;
+  const rest = named ? hostSetting.slice(named[0].length) : hostSetting;
+  const host = rest.split(/[/?#]/, 1)[0] ?? '';
+  return `${scheme}://${host}`;
+}
