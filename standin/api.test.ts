@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { formatWhen } from './format';
@@ -345,18 +344,6 @@ describe('profile update', () => {
   });
 });
 
-function getWithHost(path: string, host: string): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    const req = request(c.origin + path, { headers: { Host: host } }, (res) => {
-      let text = '';
-      res.on('data', (d: Buffer) => (text += d.toString()));
-      res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 describe('reading content', () => {
   it('gives a full home content record whose slides it serves', async () => {
     const reply = await c.get('app_content');
@@ -394,16 +381,6 @@ describe('reading content', () => {
     for (const link of ['link1', 'link2', 'link3', 'bottom_link1', 'bottom_link2']) {
       assert.equal((await fetch(String(content[link]))).status, 200, link);
     }
-  });
-
-  it('builds base_url from the Host header the client used', async () => {
-    const reply = await getWithHost(API_PREFIX + 'app_content', 'phone.example:8080');
-    assert.equal(
-      (reply.content as { base_url: string }).base_url,
-      'http://phone.example:8080/varonel/assets/uploads/slider/',
-    );
-    const forged = await getWithHost(API_PREFIX + 'app_content', 'evil"><script>');
-    assert.ok((forged.content as { base_url: string }).base_url.startsWith(c.origin));
   });
 
   it('lists album items with titles and pictures it serves', async () => {

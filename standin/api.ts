@@ -9,14 +9,24 @@ import {
   DEFAULT_PICTURE,
   GROUP_ID,
   GROUP_NAME,
+  MAX_CODE_TRIES,
+  MAX_MAIL,
+  MAX_MESSAGES,
   PROFILE_PATH,
+  REGISTRATION_LIFETIME_MS,
   RESET_PATH,
   RESET_TOKEN_LIFETIME_MS,
+  SESSION_LIFETIME_MS,
+  dropRegistration,
+  endResetLinks,
+  endSessions,
   findMember,
   hashPassword,
+  keepLast,
   newCode,
   newSessionId,
   passwordMatches,
+  unknownMemberHash,
   type Member,
   type State,
 } from './state';
@@ -101,10 +111,15 @@ function deviceProblem(deviceType: string | undefined): string | undefined {
 /** The member behind a session id, or the 403 reply. A registration session opens nothing here. */
 function signedIn(request: ApiRequest, deps: ApiDeps): Member | Reply {
   const id = text(request.fields, 'session_id');
-  const session = id === undefined ? undefined : deps.state.sessions.get(id);
+  const session = id === undefined ? undefined : liveSession(deps, id);
   const member = session && findMember(deps.state, session.memberId);
   if (!session || session.kind !== 'member' || !member) return SESSION_ENDED;
   return member;
+}
+
+function liveSession(deps: ApiDeps, id: string) {
+  const session = deps.state.sessions.get(id);
+  return session && session.expires > deps.now().getTime() ? session : undefined;
 }
 
 const isReply = (value: Member | Reply): value is Reply => 'status' in value;
@@ -137,6 +152,7 @@ function sendMail(
     ...(code !== undefined ? { code } : {}),
     ...(link !== undefined ? { link } : {}),
   });
+  keepLast(deps.state.mail, MAX_MAIL);
   // This console is the stand-in's outbox: the one place where the code is meant to appear.
   deps.log(`[mail] To: ${to}\n[mail] Subject: ${subject}\n[mail] ${body}`);
 }
@@ -183,11 +199,16 @@ const registerUser: Handler = async ({ fields, origin }, deps) => {
     password: await hashPassword(password),
     verified: false,
     code,
+    codeExpires: deps.now().getTime() + REGISTRATION_LIFETIME_MS,
     joined: false,
   };
   state.members.push(member);
   const sessionId = newSessionId();
-  state.sessions.set(sessionId, { memberId: member.id, kind: 'registration' });
+  state.sessions.set(sessionId, {
+    memberId: member.id,
+    kind: 'registration',
+    expires: deps.now().getTime() + REGISTRATION_LIFETIME_MS,
+  });
   sendMail(
     deps,
     email,
@@ -202,18 +223,32 @@ const registerUser: Handler = async ({ fields, origin }, deps) => {
   };
 };
 
-const verifyEmail: Handler = ({ fields }, { state }) => {
+const verifyEmail: Handler = ({ fields }, deps) => {
+  const { state } = deps;
   const id = text(fields, 'session_id');
-  const session = id === undefined ? undefined : state.sessions.get(id);
+  const session = id === undefined ? undefined : liveSession(deps, id);
   const member = session && findMember(state, session.memberId);
   if (!session || !member) return SESSION_ENDED;
   if (member.verified) return { status: 400, message: 'This e-mail address is already verified.' };
   const code = text(fields, 'otp_num')?.trim();
   if (!code) return { status: 400, message: 'Please enter the verification code.' };
-  if (code !== member.code)
-    return { status: 400, message: 'The verification code is not correct.' };
+  if (code !== member.code) {
+    member.codeTries = (member.codeTries ?? 0) + 1;
+    if (member.codeTries < MAX_CODE_TRIES) {
+      return { status: 400, message: 'The verification code is not correct.' };
+    }
+    // Six digits cannot be guessed a few tries at a time: this registration is over.
+    dropRegistration(state, member);
+    return {
+      status: 400,
+      message:
+        'The verification code is not correct, and too many were tried. Please register again.',
+    };
+  }
   member.verified = true;
   delete member.code;
+  delete member.codeExpires;
+  delete member.codeTries;
   // The registration session has done its one job; signing in issues the member's own.
   for (const [sid, s] of state.sessions) {
     if (s.memberId === member.id && s.kind === 'registration') state.sessions.delete(sid);
@@ -221,7 +256,7 @@ const verifyEmail: Handler = ({ fields }, { state }) => {
   return { status: 200, message: 'Your e-mail address is verified. You can now log in.' };
 };
 
-const loginUser: Handler = async ({ fields, origin }, { state }) => {
+const loginUser: Handler = async ({ fields, origin }, { state, now }) => {
   const email = text(fields, 'email');
   const password = text(fields, 'password');
   const problems = [
@@ -231,15 +266,21 @@ const loginUser: Handler = async ({ fields, origin }, { state }) => {
   ].filter((p): p is string => p !== undefined);
   if (problems.length > 0 || !email || !password) return failure(problems);
   const member = state.members.find((m) => m.email.toLowerCase() === email.trim().toLowerCase());
-  // Unknown address and wrong password read the same, so the reply does not reveal accounts.
-  if (!member || !(await passwordMatches(password, member.password))) {
+  // Unknown address and wrong password read the same, and take as long, so that neither the reply
+  // nor its time reveals accounts.
+  const matches = await passwordMatches(password, member?.password ?? (await unknownMemberHash()));
+  if (!member || !matches) {
     return { status: 400, message: 'These credentials do not match our records.' };
   }
   if (!member.verified) {
     return { status: 400, message: 'Please verify your e-mail address before logging in.' };
   }
   const sessionId = newSessionId();
-  state.sessions.set(sessionId, { memberId: member.id, kind: 'member' });
+  state.sessions.set(sessionId, {
+    memberId: member.id,
+    kind: 'member',
+    expires: now().getTime() + SESSION_LIFETIME_MS,
+  });
   return {
     status: 200,
     message: 'Login successful.',
@@ -306,6 +347,9 @@ const changePassword: Handler = async (request, deps) => {
   ].filter((p): p is string => p !== undefined);
   if (problems.length > 0 || !next) return failure(problems);
   member.password = await hashPassword(next);
+  // Whoever knew the old password is signed out everywhere else, and its reset links end.
+  endSessions(deps.state, member.id, text(request.fields, 'session_id'));
+  endResetLinks(deps.state, member.id);
   return { status: 200, message: 'Your password has been changed.' };
 };
 
@@ -346,6 +390,8 @@ const editProfile: Handler = (request, deps) => {
   if (problems.length > 0 || !name || !phone) return failure(problems);
   if (image && picture) {
     const path = `${PROFILE_PATH}upload-${deps.state.nextId.upload++}.${picture.ext}`;
+    // One picture a member: the one it replaces is gone.
+    deps.state.uploads.delete(member.picture);
     deps.state.uploads.set(path, { contentType: picture.type, bytes: Buffer.from(image.data) });
     member.picture = path;
   }
@@ -468,6 +514,7 @@ const sendMessage: Handler = (request, deps) => {
     text: body,
     at: deps.now(),
   });
+  keepLast(deps.state.messages, MAX_MESSAGES);
   return { status: 200, message: 'Message sent.' };
 };
 

@@ -200,3 +200,8 @@ export const WEBSITE_ARTICLES: Record<string, ReadingPage> = {
     lead: 'At the heart of his ideology is the conviction that each person grows best by helping others to grow.',
   },
 };
+
+/** A table's own entry: a key such as "constructor" or "__proto__" finds nothing. */
+export function entryOf<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}

@@ -45,9 +45,11 @@ export function send(
   contentType: string,
   body: string | Buffer,
   extra: Record<string, string> = {},
+  /** Off for what no other page may read. */
+  cors = true,
 ): void {
   res.writeHead(code, {
-    ...CORS_HEADERS,
+    ...(cors ? CORS_HEADERS : {}),
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
@@ -67,11 +69,4 @@ export function escapeHtml(text: string): string {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
-}
-
-/** The address clients used to reach us, from the Host header when it is a plain host name. */
-export function originOf(req: IncomingMessage, fallbackHost: string): string {
-  const host = req.headers.host;
-  const safe = host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host);
-  return `http://${safe ? host : fallbackHost}`;
 }

@@ -2,7 +2,7 @@
  * The HTML pages: reading pages under the service address, the website's album and chat room and
  * articles, and the guest book. Plain server-drawn pages, sized for a phone.
  */
-import { READING_PAGES, WEBSITE_ARTICLES, withCommonParagraphs } from './content';
+import { READING_PAGES, WEBSITE_ARTICLES, entryOf, withCommonParagraphs } from './content';
 import { formatWhen } from './format';
 import { escapeHtml } from './http';
 import { ALBUM_ITEMS, ALBUM_PATH } from './pictures';
@@ -78,7 +78,7 @@ const paragraphs = (texts: string[]) => texts.map((t) => `<p>${escapeHtml(t)}</p
 
 /** A reading page by its path segment under the service address, or undefined. */
 export function readingPage(segment: string): string | undefined {
-  const page = READING_PAGES[segment];
+  const page = entryOf(READING_PAGES, segment);
   if (!page) return undefined;
   const index = Object.keys(READING_PAGES).indexOf(segment);
   return htmlPage(page.title, 'Varonel', paragraphs(withCommonParagraphs(page.lead, index)));
@@ -120,7 +120,7 @@ export function websitePage(path: string, state: State, origin: string): string 
   const slug = path.startsWith(WEBSITE_ARTICLE_PREFIX)
     ? path.slice(WEBSITE_ARTICLE_PREFIX.length)
     : '';
-  const article = WEBSITE_ARTICLES[slug];
+  const article = entryOf(WEBSITE_ARTICLES, slug);
   if (!article) return undefined;
   const index = Object.keys(WEBSITE_ARTICLES).indexOf(slug);
   return htmlPage(

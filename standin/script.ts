@@ -19,6 +19,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Close the connection without any reply. */
   drop?: boolean;
+  /** Keep the connection open and never answer, until the client gives up. */
+  hold?: boolean;
 }
 
 export interface Script {
@@ -49,7 +51,7 @@ export function readScript(input: unknown): Script | string {
   const checked: ScriptedReply[] = [];
   for (const [i, reply] of replies.entries()) {
     if (!isRecord(reply)) return `replies[${i}] must be an object.`;
-    const { status, body, raw, contentType, httpStatus, delayMs, drop } = reply;
+    const { status, body, raw, contentType, httpStatus, delayMs, drop, hold } = reply;
     if (status !== undefined && typeof status !== 'number' && typeof status !== 'string') {
       return `replies[${i}].status must be a number or a text.`;
     }
@@ -75,6 +77,8 @@ export function readScript(input: unknown): Script | string {
     }
     if (drop !== undefined && typeof drop !== 'boolean')
       return `replies[${i}].drop must be true or false.`;
+    if (hold !== undefined && typeof hold !== 'boolean')
+      return `replies[${i}].hold must be true or false.`;
     checked.push(reply as ScriptedReply);
   }
   return { endpoint, replies: checked };

@@ -7,16 +7,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { ENDPOINTS, type ApiDeps, type Reply } from './api';
-import { EDITIONS } from './content';
-import {
-  BodyTooLarge,
-  answerPreflight,
-  escapeHtml,
-  originOf,
-  readBody,
-  send,
-  sendReply,
-} from './http';
+import { EDITIONS, entryOf } from './content';
+import { BodyTooLarge, answerPreflight, escapeHtml, readBody, send, sendReply } from './http';
 import { boundaryOf, parseMultipart, type FormPart } from './multipart';
 import {
   errorPage,
@@ -30,9 +22,14 @@ import { buildPdf } from './pdf';
 import { generatedPicture } from './pictures';
 import { describeParts, readScript, renderScripted, Scripts, type RecordedRequest } from './script';
 import {
+  DEFAULT_GUESTBOOK_ID,
+  MAX_GUEST_ENTRIES,
   RESET_PATH,
   SEEDED_EMAIL,
   SEEDED_PASSWORD,
+  dropExpired,
+  endResetLinks,
+  endSessions,
   hashPassword,
   seedState,
   type State,
@@ -56,6 +53,14 @@ export interface StandinOptions {
   log?: (line: string) => void;
   /** The clock for new messages and links; the real one unless given. */
   now?: () => Date;
+  /**
+   * The address clients reach this server at, as written into replies and mails (reset links,
+   * pictures, links of the home content): `http://<host>:<port>` unless given. Never taken from
+   * a request, whose Host header a client chooses.
+   */
+  origin?: string;
+  /** The one guest book kept; the app's default identifier unless given. */
+  guestbookId?: string;
 }
 
 export interface RunningStandin {
@@ -68,7 +73,7 @@ export interface RunningStandin {
 const pdfCache = new Map<string, Buffer>();
 
 function editionPdf(file: string): Buffer | undefined {
-  const edition = EDITIONS[file];
+  const edition = entryOf(EDITIONS, file);
   if (!edition) return undefined;
   let pdf = pdfCache.get(file);
   if (!pdf) {
@@ -104,7 +109,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const now = options.now ?? (() => new Date());
   const scripts = new Scripts();
   let state: State = await seedState();
-  let fallbackHost = host;
+  // Known once the port is: the server listens before any request comes.
+  let origin = '';
+  const guestbookId = options.guestbookId ?? DEFAULT_GUESTBOOK_ID;
   const deps = (): ApiDeps => ({ state, now, log });
 
   async function api(
@@ -114,7 +121,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     body: Buffer,
     form: FormPart[] | undefined,
   ): Promise<void> {
-    const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
+    const endpoint = entryOf(ENDPOINTS, name);
     if (!endpoint) {
       const page = req.method === 'GET' ? readingPage(name) : undefined;
       if (page) html(res, 200, page);
@@ -145,7 +152,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       fields = parsed as Record<string, unknown>;
     }
     const reply: Reply = await endpoint.handle(
-      { fields, ...(form ? { form } : {}), origin: originOf(req, fallbackHost) },
+      { fields, ...(form ? { form } : {}), origin },
       deps(),
     );
     sendReply(res, reply);
@@ -182,11 +189,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     }
     const member = state.members.find((m) => m.id === entry.memberId);
     if (member) member.password = await hashPassword(password);
-    state.resetTokens.delete(token);
-    // A new password locks out whoever may have had the old one.
-    for (const [sid, session] of state.sessions) {
-      if (session.memberId === entry.memberId) state.sessions.delete(sid);
-    }
+    // A new password locks out whoever may have had the old one, and ends every other link sent.
+    endResetLinks(state, entry.memberId);
+    endSessions(state, entry.memberId);
     html(
       res,
       200,
@@ -209,6 +214,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       );
       return;
     }
+    // Only the movement's own book: a book per made-up identifier would grow without end.
+    if (id !== guestbookId) {
+      html(res, 404, errorPage('Guest Book', 'There is no guest book by that name here.'));
+      return;
+    }
     const entries = state.guestBooks.get(id) ?? [];
     if (action === 's' || req.method !== 'POST') {
       html(res, 200, guestBookPage(id, entries));
@@ -221,14 +231,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       html(res, 400, guestBookPage(id, entries, 'Please give your name and a message.'));
       return;
     }
-    state.guestBooks.set(id, [{ name, message, at: now() }, ...entries]);
+    state.guestBooks.set(
+      id,
+      [{ name, message, at: now() }, ...entries].slice(0, MAX_GUEST_ENTRIES),
+    );
     res.writeHead(303, { Location: `${GUEST_BOOK_PATH}?a=s&i=${encodeURIComponent(id)}` });
     res.end();
   }
 
   async function control(path: string, req: IncomingMessage, res: ServerResponse, body: Buffer) {
+    // No CORS headers: the log holds passwords, and no web page may read it or script replies.
     const json = (code: number, value: unknown) =>
-      send(res, code, 'application/json', JSON.stringify(value));
+      send(res, code, 'application/json', JSON.stringify(value), {}, false);
     if (path === `${CONTROL_PREFIX}script` && req.method === 'POST') {
       let input: unknown;
       try {
@@ -259,17 +273,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin');
     const path = url.pathname;
-    if (req.method === 'OPTIONS') {
+    const isControl = path.startsWith(CONTROL_PREFIX);
+    if (req.method === 'OPTIONS' && !isControl) {
       answerPreflight(req, res);
       return;
     }
-    const isControl = path.startsWith(CONTROL_PREFIX);
     const isService =
       path.startsWith('/varonel/') ||
       path === GUEST_BOOK_PATH ||
       path.startsWith(WEBSITE_ARTICLE_PREFIX);
-    if (isControl && !scriptable) {
-      send(res, 404, 'text/plain', 'Not found');
+    if (isControl && (!scriptable || req.method === 'OPTIONS')) {
+      send(res, 404, 'text/plain', 'Not found', {}, false);
       return;
     }
     if (!isControl && !isService) {
@@ -291,6 +305,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       await control(path, req, res, body);
       return;
     }
+    dropExpired(state, now().getTime());
 
     let form: FormPart[] | undefined;
     let formError: string | undefined;
@@ -320,6 +335,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
         endpointName !== undefined ? scripts.take(endpointName, path) : scripts.take(path);
       if (scripted) {
         if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+        if (scripted.hold) {
+          // The client's deadline, or the server's close, ends the connection.
+          return;
+        }
         if (scripted.drop) {
           req.socket.destroy();
           return;
@@ -350,7 +369,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       send(res, 405, 'text/plain', 'Method not allowed');
       return;
     }
-    const origin = originOf(req, fallbackHost);
     const website = path.startsWith(WEBSITE_ARTICLE_PREFIX)
       ? websitePage(path, state, origin)
       : undefined;
@@ -396,7 +414,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
-  fallbackHost = `${host}:${port}`;
+  origin = (options.origin ?? `http://${host}:${port}`).replace(/\/+$/, '');
   return {
     url: `http://${host}:${port}/`,
     port,
@@ -420,6 +438,7 @@ if (require.main === module) {
     port: Number(flag(args, '--port') ?? 8080),
     webRoot: flag(args, '--web-root'),
     scriptable: args.includes('--scriptable'),
+    origin: flag(args, '--origin'),
   })
     .then((running) => {
       console.log(`Stand-in service listening on ${running.url}`);

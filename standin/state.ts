@@ -22,6 +22,10 @@ export interface Member {
   verified: boolean;
   /** Pending e-mail code, until the address is confirmed. */
   code?: string;
+  /** When the pending code, and with it the unconfirmed registration, ends (clock ms). */
+  codeExpires?: number;
+  /** Wrong codes tried so far. */
+  codeTries?: number;
   joined: boolean;
 }
 
@@ -29,6 +33,8 @@ export interface Session {
   memberId: number;
   /** A registration session only confirms the e-mail address; it opens nothing else. */
   kind: 'registration' | 'member';
+  /** Clock time in ms at which the session ends. */
+  expires: number;
 }
 
 export interface ChatMessage {
@@ -89,6 +95,15 @@ export const PROFILE_PATH = '/varonel/assets/uploads/profile/';
 export const DEFAULT_PICTURE = `${PROFILE_PATH}default.png`;
 export const RESET_PATH = '/varonel/reset-password';
 export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+export const DEFAULT_GUESTBOOK_ID = 'varonel';
+export const MAX_GUEST_ENTRIES = 500;
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long a registration waits for its e-mail code. */
+export const REGISTRATION_LIFETIME_MS = 60 * 60 * 1000;
+export const MAX_CODE_TRIES = 5;
+// A stand-in left running keeps only the latest of what piles up.
+export const MAX_MAIL = 200;
+export const MAX_MESSAGES = 1000;
 
 const SCRYPT_KEY_LENGTH = 32;
 
@@ -111,6 +126,14 @@ export async function passwordMatches(password: string, stored: PasswordHash): P
 
 export function newSessionId(): string {
   return randomBytes(24).toString('hex');
+}
+
+/**
+ * A hash of nobody's password: a sign-in for an unknown address is checked against it, so it
+ * takes as long as a wrong password for a known one.
+ */
+export async function unknownMemberHash(): Promise<PasswordHash> {
+  return (await seededPasswords()).locked;
 }
 
 export function newCode(): string {
@@ -231,7 +254,7 @@ export async function seedState(): Promise<State> {
     uploads: new Map(),
     guestBooks: new Map([
       [
-        'varonel',
+        DEFAULT_GUESTBOOK_ID,
         [
           {
             name: 'Leela',
@@ -254,4 +277,41 @@ export async function seedState(): Promise<State> {
 
 export function findMember(state: State, id: number): Member | undefined {
   return state.members.find((m) => m.id === id);
+}
+
+/** Ends every session of a member, but the one given. */
+export function endSessions(state: State, memberId: number, keep?: string): void {
+  for (const [id, session] of state.sessions) {
+    if (session.memberId === memberId && id !== keep) state.sessions.delete(id);
+  }
+}
+
+export function endResetLinks(state: State, memberId: number): void {
+  for (const [token, link] of state.resetTokens) {
+    if (link.memberId === memberId) state.resetTokens.delete(token);
+  }
+}
+
+/** Forgets a registration that was never confirmed, so its address can be registered again. */
+export function dropRegistration(state: State, member: Member): void {
+  state.members = state.members.filter((m) => m !== member);
+  endSessions(state, member.id);
+}
+
+/** Drops what has ended: sessions, reset links, and registrations whose code ran out. */
+export function dropExpired(state: State, now: number): void {
+  for (const [id, session] of state.sessions) {
+    if (session.expires <= now) state.sessions.delete(id);
+  }
+  for (const [token, link] of state.resetTokens) {
+    if (link.expires <= now) state.resetTokens.delete(token);
+  }
+  for (const member of state.members) {
+    if (!member.verified && (member.codeExpires ?? 0) <= now) dropRegistration(state, member);
+  }
+}
+
+/** Keeps the last `max` entries of a list that only grows. */
+export function keepLast<T>(list: T[], max: number): void {
+  if (list.length > max) list.splice(0, list.length - max);
 }
