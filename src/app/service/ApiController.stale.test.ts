@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiController } from './ApiController';
 import type { EditProfileFields, HomeFields, LoginFields, NotificationFields } from './fields';
 import { fetchNotificationData } from './notifications';
-import { SessionStore } from './SessionStore';
+import { SessionStore, type SessionKey } from './SessionStore';
 import {
   fakeScreen,
   serve,
@@ -114,7 +114,8 @@ type Case = {
 
 const signOutMeanwhile = () =>
   SessionStore.multiRemove(['session_id', 'user_email', 'username', 'user_dp', 'user_phone']);
-const signInMeanwhile = () => storeSignedIn(NEWER_MEMBER);
+const signInMeanwhile = () =>
+  SessionStore.multiSet(Object.entries(NEWER_MEMBER) as [SessionKey, string][]);
 
 describe.each<Case>([
   {

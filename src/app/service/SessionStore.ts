@@ -51,6 +51,14 @@ async function moveOldSecrets(): Promise<void> {
 
 type Pair = readonly [SessionKey, string];
 
+// Counts the changes of the session this launch, counted when a write or removal starts, so a
+// reply can tell at once whether the session it was asked with is still the one in use.
+let sessionChanges = 0;
+
+function noteChange(keys: readonly SessionKey[]): void {
+  if (keys.includes('session_id')) sessionChanges += 1;
+}
+
 function asError(reason: unknown): Error {
   return reason instanceof Error ? reason : new Error(String(reason));
 }
@@ -91,6 +99,7 @@ async function restore(previous: ReadonlyMap<SessionKey, string | null>): Promis
  * far get their old values back and the failure is passed on.
  */
 async function writeAll(pairs: readonly Pair[]): Promise<void> {
+  noteChange(pairs.map(([key]) => key));
   await settled();
   const previous = new Map<SessionKey, string | null>();
   // Without the old values nothing could be put back, so a failed read writes nothing.
@@ -121,6 +130,7 @@ async function removeSecret(key: SessionKey): Promise<void> {
 }
 
 async function removeKeys(keys: readonly SessionKey[]): Promise<void> {
+  noteChange(keys);
   await settled();
   // Secret keys are removed from the ordinary store too: a copy that a failed move left there
   // must not outlive a sign-out. Where the ordinary store is the secret store, that is all.
@@ -179,6 +189,11 @@ export const SessionStore = Object.freeze({
   /** Empties the store: every key goes, the push token included. */
   clear(): Promise<void> {
     return removeKeys(SESSION_KEYS);
+  },
+
+  /** Changes whenever a write or removal of the session starts. */
+  sessionVersion(): number {
+    return sessionChanges;
   },
 
   /** A member counts as signed in while a non-empty e-mail address is stored. */
