@@ -28,6 +28,12 @@ export const WEB_ROOT = path.join(ROOT, 'dist', 'web-e2e');
 export const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
 export const VIEWPORT = { width: 400, height: 800 } as const;
 
+/**
+ * The request deadline compiled into the export for the browser tests, shorter than the app's
+ * 30 s so a service that never answers can be tried in seconds; far above any loopback reply.
+ */
+export const E2E_REQUEST_DEADLINE_MS = 6000;
+
 const MARKER = path.join(WEB_ROOT, '.e2e-build.json');
 const BUILD_INPUTS = [
   'src',
@@ -62,6 +68,7 @@ function sourceHash(): string {
   // Settings the shell passes on (the guest-book identifier, say) are compiled in as well.
   const settings = Object.keys(process.env).filter((key) => key.startsWith('EXPO_PUBLIC_'));
   for (const key of settings.sort()) hash.update(`${key}=${process.env[key]}\0`);
+  hash.update(`deadline=${E2E_REQUEST_DEADLINE_MS}\0`);
   for (const file of BUILD_INPUTS.flatMap(listFiles)) {
     hash
       .update(file)
@@ -120,6 +127,7 @@ async function webExportForTests(): Promise<number> {
       // The stand-in speaks plain HTTP; without a scheme the website would be reached over HTTPS.
       EXPO_PUBLIC_WEBSITE_HOST: `http://${host}`,
       EXPO_PUBLIC_GUESTBOOK_HOST: host,
+      EXPO_PUBLIC_TEST_REQUEST_DEADLINE_MS: String(E2E_REQUEST_DEADLINE_MS),
     },
   });
   if (!result.ok) throw new Error(`The web export for the browser tests failed:\n${result.output}`);
