@@ -62,9 +62,12 @@ export const SIGN_OUT_REMOVALS: Readonly<Record<200 | 400 | 403, readonly Sessio
     403: allBut('groupJoinedStatus', 'fcmToken'),
   });
 
-/** Runs an operation to its end; whatever goes wrong inside still ends in a notice. */
-function start(task: () => Promise<void>): void {
-  task().catch((error: unknown) => {
+/**
+ * Runs an operation to its end; whatever goes wrong inside still ends in a notice. The promise
+ * settles (never rejects) once the outcome has been applied.
+ */
+function start(task: () => Promise<void>): Promise<void> {
+  return task().catch((error: unknown) => {
     try {
       showNotice(describeFailure(error));
     } catch {
@@ -257,7 +260,8 @@ export interface ApiControllerMembers {
   JoinChat(screen: CallingScreen<DiscussionFields>): void;
   UserJoinedList(screen: CallingScreen<DiscussionFields>): void;
   SendMessage(screen: CallingScreen<DiscussionFields>, ...unused: unknown[]): void;
-  GroupConversation(screen: CallingScreen<DiscussionFields>): void;
+  /** Settles once the reply has been applied, so a repeating caller can wait for it. */
+  GroupConversation(screen: CallingScreen<DiscussionFields>): Promise<void>;
   PhotoAlbum(screen: CallingScreen<AlbumFields>): void;
 }
 
@@ -584,7 +588,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
           SessionStore.setItem('groupJoinedStatus', storedText(reply.joined_status)),
         );
         ApiController.UserJoinedList(screen);
-        ApiController.GroupConversation(screen);
+        void ApiController.GroupConversation(screen);
         successNoticeOf(reply);
       } else if (status === 400) {
         noticeOf(reply, 'message');
@@ -669,7 +673,7 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
 
   GroupConversation(screen) {
     const cleared = { loading: false };
-    start(async () => {
+    return start(async () => {
       if (!(await online(screen, cleared))) return;
       const result = await exchange(async () => {
         // The session is read but not sent: the conversation is public to the group.

@@ -1,7 +1,331 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export function DiscussionScreen() {
-  return <ScreenPlaceholder name="DiscussionScreen" />;
+import { images } from '../../assets/images';
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { TitleBar } from '../../components/TitleBar';
+import type { DrawerParamList } from '../../navigation/types';
+import {
+  byFlavour,
+  flavour,
+  readScreenSize,
+  readWindowSize,
+  showAlertDialog,
+} from '../../platform';
+import { ApiController } from '../../service/ApiController';
+import { useCallingScreen, type CallingScreen } from '../../service/CallingScreen';
+import type { DiscussionFields } from '../../service/fields';
+import type { ChatMember, ChatMessage } from '../../service/replies';
+import { Theme } from '../../theme/Theme';
+import { messageKey, reuseUnchanged } from './conversation';
+import { MessageBubble, isOwnMessage } from './MessageBubble';
+
+/** How often the whole conversation is fetched again while the screen is open. */
+export const POLL_MS = 2000;
+
+export const DISCUSSION_TITLE = 'Web-Varonel';
+export const NO_USERS_TEXT = 'No Users on Group';
+export const NO_CHAT_TEXT = 'No Chat Found';
+export const COMPOSER_PLACEHOLDER = 'Type a new message...';
+export const JOIN_PROMPT = {
+  title: 'Join Discussion',
+  message: 'Do you want to Join the Discussion ?',
+} as const;
+
+const CONVERSATION_BACKGROUND = '#E0E0E0';
+const COMPOSER_HEIGHT = 60;
+// Within this distance of the end the reader counts as following the conversation.
+const FOLLOWING_SLACK = 40;
+
+const measure = byFlavour({ android: readWindowSize, ios: readScreenSize });
+// Taken once, when this code is first loaded.
+const NO_CHAT_TOP_MARGIN = measure().height / 2;
+
+/** Route parameters as the screen reads them, each a text with its default. */
+export function readDiscussionParams(params: object | undefined): { type: string; userid: string } {
+  const given = (params ?? {}) as Record<string, unknown>;
+  const asText = (value: unknown, fallback: string) =>
+    value === undefined || value === null ? fallback : String(value);
+  return { type: asText(given.type, '0'), userid: asText(given.userid, '0') };
+}
+
+/** "0", the number 0 and "" all mean the member has not joined. */
+export function hasJoined(type: string): boolean {
+  return type !== '0' && type !== '';
+}
+
+const MessageRow = memo(MessageBubble);
+
+const MemberItem = memo(function MemberItem({ member }: { member: ChatMember }) {
+  const name = typeof member.user_name === 'string' ? member.user_name : '';
+  return (
+    <View style={styles.member} accessible accessibilityLabel={name}>
+      <Image
+        source={
+          typeof member.image === 'string' && member.image !== ''
+            ? { uri: member.image }
+            : images.oval
+        }
+        style={[Theme.styles.TopLevel.drawerImage, styles.memberPicture]}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.memberName}>{name}</Text>
+    </View>
+  );
+});
+
+function NoMembers() {
+  // Measured at each drawing, as the window may have changed since.
+  return (
+    <Text style={[styles.noMembers, { marginLeft: measure().width / 2 }]}>{NO_USERS_TEXT}</Text>
+  );
+}
+
+function NoChat() {
+  return <Text style={styles.noChat}>{NO_CHAT_TEXT}</Text>;
+}
+
+const memberKey = (member: ChatMember, index: number) =>
+  member.id === undefined || member.id === null ? `at-${index}` : String(member.id);
+const renderMember: ListRenderItem<ChatMember> = ({ item }) => <MemberItem member={item} />;
+
+interface DiscussionState extends DiscussionFields {
+  group_Name: string;
+}
+
+/**
+ * The screen as the operations see it, but each conversation written into it keeps the earlier
+ * records wherever they say the same, so a poll that brings nothing new draws no message.
+ */
+function keepingUnchanged(screen: CallingScreen<DiscussionState>): CallingScreen<DiscussionState> {
+  return {
+    get state() {
+      return screen.state;
+    },
+    merge(patch) {
+      screen.merge(
+        patch.dataSource === undefined
+          ? patch
+          : { ...patch, dataSource: reuseUnchanged(screen.state.dataSource, patch.dataSource) },
+      );
+    },
+    navigator: screen.navigator,
+    isOpen: () => screen.isOpen(),
+  };
+}
+
+const INITIAL: DiscussionState = {
+  loading: false,
+  text: '',
+  dataSource: [],
+  usersList: [],
+  group_Name: '',
+};
+
+/** The group discussion: the members, the conversation as speech bubbles and a composer. */
+export function DiscussionScreen({ route }: DrawerScreenProps<DrawerParamList, 'Discussion'>) {
+  const [{ type, userid }] = useState(() => readDiscussionParams(route.params));
+  const [state, ownScreen] = useCallingScreen<DiscussionState>(INITIAL);
+  const screen = useMemo(() => keepingUnchanged(ownScreen), [ownScreen]);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const poll = useRef<ReturnType<typeof setInterval> | null>(null);
+  const list = useRef<FlatList<ChatMessage>>(null);
+
+  const stopPolling = useCallback(() => {
+    if (poll.current !== null) clearInterval(poll.current);
+    poll.current = null;
+  }, []);
+
+  const leave = useCallback(() => {
+    // Opened by its address there is no step to go back to; home is the way out then.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home');
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!hasJoined(type)) {
+      showAlertDialog({
+        ...JOIN_PROMPT,
+        buttons: [
+          { text: 'No', style: 'cancel', onPress: () => screen.isOpen() && leave() },
+          { text: 'Yes', onPress: () => ApiController.JoinChat(screen) },
+        ],
+        cancelable: false,
+      });
+      return undefined;
+    }
+    ApiController.UserJoinedList(screen);
+    // A slow service must not pile requests up: a tick while the last fetch is out sends nothing.
+    let waiting = false;
+    poll.current = setInterval(() => {
+      if (waiting) return;
+      waiting = true;
+      void ApiController.GroupConversation(screen).finally(() => {
+        waiting = false;
+      });
+    }, POLL_MS);
+    return stopPolling;
+  }, [type, screen, leave, stopPolling]);
+
+  const onBack = useCallback(() => {
+    stopPolling();
+    leave();
+  }, [stopPolling, leave]);
+
+  const messages = state.dataSource;
+
+  // The list follows the conversation to its end when it changes, and when it is laid out; a
+  // reader who scrolled up is only brought back by a conversation that changed.
+  const scrolledFor = useRef<readonly ChatMessage[] | null>(null);
+  const following = useRef(true);
+  const toEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
+  const onContentSizeChange = useCallback(() => {
+    if (scrolledFor.current !== messages || following.current) {
+      scrolledFor.current = messages;
+      toEnd();
+    }
+  }, [messages, toEnd]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    following.current =
+      contentOffset.y + layoutMeasurement.height >= contentSize.height - FOLLOWING_SLACK;
+  }, []);
+
+  const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <MessageRow message={item} own={isOwnMessage(item.sender_id, userid)} />,
+    [userid],
+  );
+
+  const onChangeText = useCallback((text: string) => screen.merge({ text }), [screen]);
+  const send = useCallback(() => ApiController.SendMessage(screen), [screen]);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior="padding"
+      // Android resizes the window for the keyboard itself.
+      enabled={flavour === 'ios'}
+    >
+      <TitleBar
+        title={DISCUSSION_TITLE}
+        navigation={navigation}
+        onBack={onBack}
+        titleStyle={styles.headerTitle}
+      />
+      <OfflineNotice />
+      {state.loading ? null : (
+        <View>
+          <FlatList
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            data={state.usersList}
+            keyExtractor={memberKey}
+            renderItem={renderMember}
+            ListEmptyComponent={NoMembers}
+            accessibilityLabel="Members"
+          />
+        </View>
+      )}
+      <FlatList
+        ref={list}
+        style={styles.conversation}
+        data={messages}
+        keyExtractor={messageKey}
+        renderItem={renderMessage}
+        ListEmptyComponent={NoChat}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={toEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        accessibilityLabel="Conversation"
+      />
+      <View style={styles.composer}>
+        <View style={styles.composerRule} />
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            multiline
+            placeholder={COMPOSER_PLACEHOLDER}
+            accessibilityLabel={COMPOSER_PLACEHOLDER}
+            underlineColorAndroid="transparent"
+            value={state.text}
+            onChangeText={onChangeText}
+          />
+          <TouchableOpacity
+            style={styles.send}
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            onPress={send}
+          >
+            <Image source={images.paper_plane} style={styles.sendIcon} />
+          </TouchableOpacity>
+        </View>
+      </View>
+      <Loader loading={state.loading} />
+    </KeyboardAvoidingView>
+  );
 }
 
 export default DiscussionScreen;
+
+const BLACK = '#000';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  headerTitle: { fontSize: 12 },
+  member: { alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
+  memberPicture: { width: 45, height: 45, marginLeft: 0, marginRight: 0 },
+  memberName: { color: BLACK, textAlign: 'center', fontSize: 16, fontWeight: '500' },
+  noMembers: { color: BLACK, fontSize: 15, fontWeight: '500', paddingVertical: 8 },
+  conversation: {
+    flex: 1,
+    backgroundColor: CONVERSATION_BACKGROUND,
+    marginBottom: COMPOSER_HEIGHT,
+  },
+  noChat: {
+    color: BLACK,
+    fontSize: 15,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginTop: NO_CHAT_TOP_MARGIN,
+  },
+  composer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: COMPOSER_HEIGHT,
+    backgroundColor: '#fff',
+  },
+  composerRule: { height: 1, backgroundColor: BLACK },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 4,
+    borderRadius: 999,
+    backgroundColor: Theme.colors.bckgrdComment,
+    paddingLeft: 15,
+    paddingRight: 10,
+    overflow: 'hidden',
+  },
+  input: { flex: 1, fontSize: 11, color: BLACK, minHeight: 50, paddingVertical: 8 },
+  send: { padding: 6 },
+  sendIcon: { width: 24, height: 24, tintColor: 'grey' },
+});

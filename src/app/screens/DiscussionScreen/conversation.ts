@@ -1,0 +1,34 @@
+import type { ChatMessage } from '../../service/replies';
+
+/** A message's list key: its id as text. */
+export function messageKey(message: ChatMessage, index: number): string {
+  return message.id === undefined || message.id === null ? `at-${index}` : String(message.id);
+}
+
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return (
+    a.id === b.id &&
+    a.sender_id === b.sender_id &&
+    a.user_name === b.user_name &&
+    a.msgs === b.msgs &&
+    a.created_at === b.created_at
+  );
+}
+
+/**
+ * Each poll brings the whole conversation as new records. This keeps the earlier record wherever
+ * the new one says the same, and the earlier list itself when nothing changed, so unchanged
+ * messages are not drawn again.
+ */
+export function reuseUnchanged(previous: ChatMessage[], next: ChatMessage[]): ChatMessage[] {
+  if (previous === next) return previous;
+  const earlier = new Map(previous.map((message, index) => [messageKey(message, index), message]));
+  let changed = previous.length !== next.length;
+  const merged = next.map((message, index) => {
+    const before = earlier.get(messageKey(message, index));
+    const kept = before && sameMessage(before, message) ? before : message;
+    if (kept !== previous[index]) changed = true;
+    return kept;
+  });
+  return changed ? merged : previous;
+}
