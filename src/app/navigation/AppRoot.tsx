@@ -17,7 +17,7 @@ import {
   showAlertDialog,
 } from '../platform';
 import { ChangePasswordScreen } from '../screens/ChangePasswordScreen/ChangePasswordScreen';
-import { DiscussionScreen } from '../screens/DiscussionScreen/DiscussionScreen';
+import { LazyDiscussionScreen } from '../screens/DiscussionScreen/LazyDiscussionScreen';
 import { EditProfileScreen } from '../screens/EditProfileScreen/EditProfileScreen';
 import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
@@ -140,7 +140,7 @@ const SettingsDestination = whileFocused(function SettingsStackNavigator() {
   );
 });
 
-const DiscussionDestination = whileFocused(DiscussionScreen);
+const DiscussionDestination = whileFocused(LazyDiscussionScreen);
 const ContactUsDestination = whileFocused(WebPageScreen);
 const PdfViewDestination = whileFocused(PdfViewScreen);
 const PhotoAlbumDestination = whileFocused(PhotoAlbumScreen);
