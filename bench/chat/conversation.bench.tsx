@@ -100,7 +100,7 @@ const fixed = (value: number, digits = 2) => value.toFixed(digits);
 
 test(`discussion polls with ${MESSAGES} messages`, async () => {
   jest.useFakeTimers();
-  await storeSignedIn({ session_id: 'bench' });
+  await storeSignedIn({ session_id: 'bench', user_email: 'asha@varonel.test' });
   let conversation = Array.from({ length: MESSAGES }, (_, i) => messageAt(i + 1));
   serve({ get_user_group_joined: { status: 200, message: 'ok', group_name: 'G', user_list: [] } });
   const answering = global.fetch;

@@ -117,7 +117,7 @@ const pressSend = () =>
 beforeEach(async () => {
   jest.useFakeTimers();
   bubbleRenders.mockClear();
-  await storeSignedIn({ session_id: 'sess-42' });
+  await storeSignedIn({ session_id: 'sess-42', user_email: 'asha@varonel.test' });
 });
 afterEach(() => jest.useRealTimers());
 
