@@ -101,9 +101,9 @@ async function restore(previous: ReadonlyMap<SessionKey, string | null>): Promis
 async function writeAll(pairs: readonly Pair[]): Promise<void> {
   noteChange(pairs.map(([key]) => key));
   await settled();
-  const previous = new Map<SessionKey, string | null>();
   // Without the old values nothing could be put back, so a failed read writes nothing.
-  for (const [key] of pairs) previous.set(key, await readKey(key));
+  const old = await Promise.all(pairs.map(([key]) => readKey(key)));
+  const previous = new Map(pairs.map(([key], i) => [key, old[i] ?? null] as const));
   const secrets = pairs.filter(([key]) => isSecret(key));
   const email = pairs.filter(([key]) => key === 'user_email');
   const rest = pairs.filter(([key]) => !isSecret(key) && key !== 'user_email');
