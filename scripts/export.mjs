@@ -2,7 +2,8 @@
 // Exports the app's bundles: `node scripts/export.mjs web` writes dist/web, `android ios` writes
 // dist/android and dist/ios.
 // The settings a build compiles in key Metro's cache through metro.config.js, so builds for
-// different hosts can share one cache.
+// different hosts can share one cache. The Android and iOS bundles come with source maps beside
+// them, for reading a release's stack traces and for the release checks (test/release).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,7 +26,14 @@ export function exportApp({
   const fullEnv = { ...env, EXPO_OFFLINE: '1' };
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outputDir],
+    [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outputDir,
+      ...(platform === 'web' ? [] : ['--source-maps']),
+    ],
     {
       cwd: projectRoot,
       env: fullEnv,
