@@ -1,9 +1,10 @@
 /**
  * Settings compiled in at build time. Expo inlines EXPO_PUBLIC_* variables into the bundle, so
  * each must be read by its literal name here and nowhere else.
- * The defaults point at the project's stand-in service on loopback; they name no real host.
+ * The defaults (defaults.json, which the native build's config plugins read too) point at the
+ * project's stand-in service on loopback; they name no real host.
  */
-const DEFAULT_SERVICE_HOST = '127.0.0.1:8080';
+import defaults from './defaults.json';
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -26,17 +27,17 @@ export function requestDeadline(value: string | undefined): number {
 
 export const Settings = Object.freeze({
   /** Host (with port) of the movement's web service. */
-  serviceHost: setting(process.env.EXPO_PUBLIC_SERVICE_HOST, DEFAULT_SERVICE_HOST),
+  serviceHost: setting(process.env.EXPO_PUBLIC_SERVICE_HOST, defaults.serviceHost),
   /**
    * Host of the movement's website, which serves the web photo album and chat room. It may carry
    * its scheme ("http://127.0.0.1:8080" for the stand-in); without one the site is reached over
    * HTTPS.
    */
-  websiteHost: setting(process.env.EXPO_PUBLIC_WEBSITE_HOST, DEFAULT_SERVICE_HOST),
+  websiteHost: setting(process.env.EXPO_PUBLIC_WEBSITE_HOST, defaults.websiteHost),
   /** Host of the guest-book service. */
-  guestbookHost: setting(process.env.EXPO_PUBLIC_GUESTBOOK_HOST, DEFAULT_SERVICE_HOST),
+  guestbookHost: setting(process.env.EXPO_PUBLIC_GUESTBOOK_HOST, defaults.guestbookHost),
   /** The movement's identifier at the guest-book service. */
-  guestbookId: setting(process.env.EXPO_PUBLIC_GUESTBOOK_ID, 'varonel'),
+  guestbookId: setting(process.env.EXPO_PUBLIC_GUESTBOOK_ID, defaults.guestbookId),
   /** Only the browser tests set this; every other build keeps the default. */
   requestDeadlineMs: requestDeadline(process.env.EXPO_PUBLIC_TEST_REQUEST_DEADLINE_MS),
 });
