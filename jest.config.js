@@ -3,6 +3,8 @@
 const common = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  // The release checks run under node's test runner (npm run test:release), not in a phone's setup.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/release/'],
 };
 
 module.exports = {
