@@ -8,7 +8,12 @@
 // plugins' and no library's plugin can widen them again.
 const fs = require('node:fs');
 const path = require('node:path');
-const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+const {
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  withXcodeProject,
+} = require('expo/config-plugins');
 const defaults = require('../src/app/config/defaults.json');
 
 const CONFIG_NAME = 'network_security_config';
@@ -117,9 +122,48 @@ function withIosHosts(config, hosts) {
   });
 }
 
+// The iOS counterpart of the development variants above: Debug builds on a simulator load their
+// JavaScript from the development server at localhost, which the rules above refuse. This build
+// phase lets Debug builds (only) reach the local network, in the Info.plist Xcode has just
+// processed; the project's Info.plist, and so every Release build, is left as written above.
+const DEVELOPMENT_PHASE = 'Allow the development server in Debug builds';
+const DEVELOPMENT_SCRIPT = [
+  'if [[ "$CONFIGURATION" = *Debug* ]]; then',
+  '  plist="$TARGET_BUILD_DIR/$INFOPLIST_PATH"',
+  '  /usr/libexec/PlistBuddy -c "Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true" "$plist" 2>/dev/null ||',
+  '    /usr/libexec/PlistBuddy -c "Set :NSAppTransportSecurity:NSAllowsLocalNetworking true" "$plist"',
+  'fi',
+  '',
+].join('\\n');
+
+function withIosDevelopmentServer(config) {
+  return withXcodeProject(config, (mod) => {
+    const project = mod.modResults;
+    const phases = project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
+    const present = Object.values(phases).some(
+      (phase) => typeof phase === 'object' && phase.name === `"${DEVELOPMENT_PHASE}"`,
+    );
+    if (!present) {
+      project.addBuildPhase(
+        [],
+        'PBXShellScriptBuildPhase',
+        DEVELOPMENT_PHASE,
+        project.getFirstTarget().uuid,
+        {
+          shellPath: '/bin/sh',
+          shellScript: DEVELOPMENT_SCRIPT,
+          // Ordered after Xcode has written the app's Info.plist.
+          inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
+        },
+      );
+    }
+    return mod;
+  });
+}
+
 function withPlainHttpHosts(config) {
   const hosts = plainHttpHosts();
-  return withIosHosts(withAndroidHosts(config, hosts), hosts);
+  return withIosDevelopmentServer(withIosHosts(withAndroidHosts(config, hosts), hosts));
 }
 
 module.exports = withPlainHttpHosts;

@@ -211,6 +211,17 @@ for (const scenario of scenarios) {
           ]),
         ),
       });
+      // Debug builds alone, reaching the development server, may open the local network.
+      const project = read(dir, 'ios', `${COMPONENT}.xcodeproj`, 'project.pbxproj');
+      const phase =
+        /name = "Allow the development server in Debug builds";[^}]*shellScript = "([^\n]*)";/.exec(
+          project,
+        );
+      assert.ok(phase, 'no development server phase');
+      assert.match(
+        phase[1]!,
+        /^if \[\[ \\"\$CONFIGURATION\\" = \*Debug\* \]\]; then\\n.*\\nfi\\n$/,
+      );
     });
 
     test('the release asks for exactly the permissions the app uses', async () => {
