@@ -1,9 +1,10 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Text, type AlertButton } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Text, type AlertButton } from 'react-native';
 
 import type { DiscussionParams } from '../../navigation/types';
+import { flavour } from '../../platform';
 import type { ChatMessage } from '../../service/replies';
 import {
   goOffline,
@@ -130,8 +131,9 @@ describe('a member who has joined', () => {
 
     await wait(POLL_MS - 1);
     expect(requests(sent, 'group_conversation')).toBe(0);
-    // The members have arrived, but the overlay waits for the conversation.
+    // The members have arrived, but the overlay and the hidden strip wait for the conversation.
     expect(overlay()).toBeTruthy();
+    expect(screen.queryByLabelText('Asha')).toBeNull();
     await wait(1);
     expect(requests(sent, 'group_conversation')).toBe(1);
     expect(overlay()).toBeNull();
@@ -265,6 +267,12 @@ describe('the join prompt', () => {
 });
 
 describe('the composer', () => {
+  test('the keyboard lifts the content on iOS only', async () => {
+    serve({});
+    await openDiscussion({ type: '0' });
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.enabled).toBe(flavour === 'ios');
+  });
+
   test('blanks are sent as an empty message, and the composer empties on success', async () => {
     const sent = serve({
       get_user_group_joined: MEMBERS,
