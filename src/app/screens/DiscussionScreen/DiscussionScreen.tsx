@@ -151,11 +151,16 @@ export function DiscussionScreen({ route }: DrawerScreenProps<DrawerParamList, '
     poll.current = null;
   }, []);
 
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
   const leave = useCallback(() => {
     // Opened by its address there is no step to go back to; home is the way out then.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Home');
-  }, [navigation]);
+    const navigator = navigationRef.current;
+    if (navigator.canGoBack()) navigator.goBack();
+    else navigator.navigate('Home');
+  }, []);
 
   useEffect(() => {
     if (!hasJoined(type)) {
@@ -221,59 +226,62 @@ export function DiscussionScreen({ route }: DrawerScreenProps<DrawerParamList, '
       // Android resizes the window for the keyboard itself.
       enabled={flavour === 'ios'}
     >
-      <TitleBar
-        title={DISCUSSION_TITLE}
-        navigation={navigation}
-        onBack={onBack}
-        titleStyle={styles.headerTitle}
-      />
-      <OfflineNotice />
-      {state.loading ? null : (
-        <View>
-          <FlatList
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            data={state.usersList}
-            keyExtractor={memberKey}
-            renderItem={renderMember}
-            ListEmptyComponent={NoMembers}
-            accessibilityLabel="Members"
-          />
-        </View>
-      )}
-      <FlatList
-        ref={list}
-        style={styles.conversation}
-        data={messages}
-        keyExtractor={messageKey}
-        renderItem={renderMessage}
-        ListEmptyComponent={NoChat}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={toEnd}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        accessibilityLabel="Conversation"
-      />
-      <View style={styles.composer}>
-        <View style={styles.composerRule} />
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            multiline
-            placeholder={COMPOSER_PLACEHOLDER}
-            accessibilityLabel={COMPOSER_PLACEHOLDER}
-            underlineColorAndroid="transparent"
-            value={state.text}
-            onChangeText={onChangeText}
-          />
-          <TouchableOpacity
-            style={styles.send}
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            onPress={send}
-          >
-            <Image source={images.paper_plane} style={styles.sendIcon} />
-          </TouchableOpacity>
+      {/* The composer keeps to the bottom of this box, which the keyboard shortens. */}
+      <View style={styles.screen}>
+        <TitleBar
+          title={DISCUSSION_TITLE}
+          navigation={navigation}
+          onBack={onBack}
+          titleStyle={styles.headerTitle}
+        />
+        <OfflineNotice />
+        {state.loading ? null : (
+          <View>
+            <FlatList
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              data={state.usersList}
+              keyExtractor={memberKey}
+              renderItem={renderMember}
+              ListEmptyComponent={NoMembers}
+              accessibilityLabel="Members"
+            />
+          </View>
+        )}
+        <FlatList
+          ref={list}
+          style={styles.conversation}
+          data={messages}
+          keyExtractor={messageKey}
+          renderItem={renderMessage}
+          ListEmptyComponent={NoChat}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={toEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          accessibilityLabel="Conversation"
+        />
+        <View style={styles.composer}>
+          <View style={styles.composerRule} />
+          <View style={styles.field}>
+            <TextInput
+              style={styles.input}
+              multiline
+              placeholder={COMPOSER_PLACEHOLDER}
+              accessibilityLabel={COMPOSER_PLACEHOLDER}
+              underlineColorAndroid="transparent"
+              value={state.text}
+              onChangeText={onChangeText}
+            />
+            <TouchableOpacity
+              style={styles.send}
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              onPress={send}
+            >
+              <Image source={images.paper_plane} style={styles.sendIcon} />
+            </TouchableOpacity>
+          </View>
         </View>
       </View>
       <Loader loading={state.loading} />
