@@ -194,6 +194,18 @@ describe('SendMessage', () => {
     expect(sent[1]?.json?.message).toBe('Hello all');
   });
 
+  it.each<[string, string, string]>([
+    ['more words added', 'Hello all, and welcome', ', and welcome'],
+    ['the text rewritten', 'Goodbye', 'Goodbye'],
+  ])('keeps what was typed while the send was out (%s)', async (_case, typedSince, left) => {
+    serve({ send_message: { status: 200, message: 'Sent' } });
+    const fake = fakeScreen(discussion({ text: 'Hello all' }));
+    ApiController.SendMessage(fake.screen);
+    fake.screen.merge({ text: typedSince });
+    await settle();
+    expect(fake.state.text).toBe(left);
+  });
+
   it.each<[string, object, number]>([
     ['400', { status: 400, message: 'Too long' }, 3],
     ['403', { status: 403, message: 'Too long' }, 0],

@@ -659,7 +659,9 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
       const { reply } = result;
       const status = statusOf(reply);
       if (status === 200) {
-        apply(screen, { text: '' });
+        // Only what was sent leaves the composer: words typed while it was on its way stay.
+        const now = screen.state.text;
+        apply(screen, { text: now.startsWith(typed) ? now.slice(typed.length) : now });
       } else if (status === 400) {
         apply(screen, { loading: false });
         noticeOf(reply, 'message');
