@@ -4,7 +4,7 @@
  * drawing. Prints its figures; asserts nothing about time.
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -38,7 +38,7 @@ function messageAt(id: number): ChatMessage {
   };
 }
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 /** Lays out every cell the list has drawn, the way a phone reports each cell's place. */
 function layOutCells(list: ReactTestInstance) {

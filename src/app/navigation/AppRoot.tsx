@@ -1,6 +1,6 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -83,10 +83,10 @@ export function NativeTouchable({ navigation }: DrawerContentComponentProps) {
 export const appRoot: AppRootHandle = { NativeTouchable, showDiAlog };
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
-const HomeStack = createStackNavigator<HomeStackParamList>();
-const EditProfileStack = createStackNavigator<EditProfileStackParamList>();
-const AuthStack = createStackNavigator<AuthStackParamList>();
-const SettingsStack = createStackNavigator<SettingsStackParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const EditProfileStack = createNativeStackNavigator<EditProfileStackParamList>();
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
 const NO_HEADER = { headerShown: false } as const;
 

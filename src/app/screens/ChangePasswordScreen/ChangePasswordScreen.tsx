@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -17,7 +17,7 @@ const INITIAL: ChangePasswordFields = {
   TextInputPasswordAgain: '',
 };
 
-type Props = StackScreenProps<SettingsStackParamList, 'changePassword'>;
+type Props = NativeStackScreenProps<SettingsStackParamList, 'changePassword'>;
 
 export function ChangePasswordScreen({ navigation }: Props) {
   const [state, screen] = useCallingScreen<ChangePasswordFields>(INITIAL);

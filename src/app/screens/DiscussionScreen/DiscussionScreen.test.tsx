@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, KeyboardAvoidingView, Text, type AlertButton } from 'react-native';
 
@@ -56,7 +56,7 @@ const talk = (conversation: ChatMessage[] = CONVERSATION) => ({
 });
 
 type Routes = { start: undefined; Discussion: DiscussionParams | undefined };
-const Stack = createStackNavigator<Routes>();
+const Stack = createNativeStackNavigator<Routes>();
 const navigationRef = createNavigationContainerRef<Routes>();
 
 function Start() {

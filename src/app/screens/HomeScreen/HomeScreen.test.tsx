@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, RefreshControl, ToastAndroid } from 'react-native';
 
@@ -67,7 +67,7 @@ function serve(...replies: Reply[]) {
 
 const loadedWith = (content: HomeContent) => ({ status: 200, message: 'ok', content });
 
-const Stack = createStackNavigator<HomeStackParamList>();
+const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 const navigationRef = createNavigationContainerRef<HomeStackParamList>();
 

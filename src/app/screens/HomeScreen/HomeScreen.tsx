@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ScrollView,
@@ -159,7 +159,7 @@ function LinkButton({
   );
 }
 
-type HomeScreenProps = StackScreenProps<HomeStackParamList, 'home'>;
+type HomeScreenProps = NativeStackScreenProps<HomeStackParamList, 'home'>;
 
 /** The page the app opens on: the movement's home content, refreshed by pulling it down. */
 export function HomeScreen({ route, navigation }: HomeScreenProps) {

@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules, RefreshControl, Text } from 'react-native';
 
@@ -37,7 +37,7 @@ const ITEMS: NotificationRecord[] = [
 const listed = (data: NotificationRecord[] = ITEMS) => ({ status: 200, message: 'ok', data });
 
 type Routes = { start: undefined; notification: undefined };
-const Stack = createStackNavigator<Routes>();
+const Stack = createNativeStackNavigator<Routes>();
 const navigationRef = createNavigationContainerRef<Routes>();
 
 function Start() {

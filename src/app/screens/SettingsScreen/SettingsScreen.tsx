@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -43,7 +43,7 @@ export function settingsAction(key: string): void {
 const SCREEN_HEIGHT = readScreenSize().height;
 const ROW_PRESSED_OPACITY = 0.8;
 
-type Props = StackScreenProps<SettingsStackParamList, 'settings'>;
+type Props = NativeStackScreenProps<SettingsStackParamList, 'settings'>;
 
 export function SettingsScreen({ navigation }: Props) {
   const [{ SettingsData }] = useState(() => ({
