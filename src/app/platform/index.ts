@@ -26,3 +26,5 @@ export { appendFilePart, type FilePart } from './filePart';
 export { debugLog } from './debug';
 export { RefreshControl, type RefreshControlProps } from './RefreshControl';
 export { useMarqueePass, type MarqueePass, type MarqueePassRequest } from './marqueePass';
+export { focusControl } from './focus';
+export { choosePicture, type ChosenPicture } from './pictureChooser';

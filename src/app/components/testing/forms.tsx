@@ -1,5 +1,11 @@
-/** Test helpers for the forms: which input the return key moved the focus to. */
+/** Test helpers for the account forms: a stack to host them, and where the focus went. */
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { TextInput } from 'react-native';
+
+import { standInScreen } from '../../navigation/testing/standInScreen';
 
 type FocusMock = jest.Mock & { mock: { contexts: { props: { placeholder?: string } }[] } };
 
@@ -14,4 +20,60 @@ export function focusedBy(step: () => void): (string | undefined)[] {
   return focusMock()
     .mock.contexts.slice(before)
     .map((input) => input.props.placeholder);
+}
+
+/** Lets pending transitions (on fake timers) and promise steps run to their end. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+export interface StackRoute {
+  name: string;
+  component?: ComponentType<never>;
+  params?: object;
+}
+
+/**
+ * Renders the routes as one stack with the framework's default header, the first one shown;
+ * routes without a component stand in by their name.
+ */
+export function renderStack(routes: StackRoute[]) {
+  const Stack = createStackNavigator();
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        {routes.map(({ name, component, params }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={(component ?? standInScreen(name).default) as ComponentType<object>}
+            {...(params ? { initialParams: params } : {})}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/**
+ * The open dialog of that name. A dialog's card is not one accessibility element (its controls
+ * are reached one by one), so it is found by its name and its role.
+ */
+export function queryDialog(name: string) {
+  const found = screen.queryAllByLabelText(name).filter((node) => node.props.role === 'dialog');
+  if (found.length > 1) throw new Error(`${found.length} dialogs named "${name}" are open`);
+  return found[0] ?? null;
+}
+
+export function dialog(name: string) {
+  const found = queryDialog(name);
+  if (!found) throw new Error(`No dialog named "${name}" is open`);
+  return within(found);
+}
+
+/** A tap on the dimmed layer beside the open dialog, which screen readers do not see. */
+export function tapOutside(): void {
+  fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
 }

@@ -1,7 +1,111 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
-export function LoginScreen() {
-  return <ScreenPlaceholder name="LoginScreen" />;
+import {
+  FormButton,
+  FormFooter,
+  FormInput,
+  FormLabel,
+  FormLink,
+  FormLogo,
+  FormPage,
+} from '../../components/AccountForm';
+import { Loader } from '../../components/Loader';
+import { TextInputDialog } from '../../components/TextInputDialog';
+import type { AuthStackParamList } from '../../navigation/types';
+import { ApiController, type LoginFields } from '../../service/ApiController';
+import { useCallingScreen } from '../../service/CallingScreen';
+import { Theme } from '../../theme/Theme';
+
+const { LoginScreen: texts } = Theme.strings;
+
+const INITIAL: LoginFields = {
+  loading: false,
+  TextInputEmail: '',
+  TextInputPassword: '',
+  TextDialogEmail: '',
+  dialogVisible: false,
+};
+
+type Props = StackScreenProps<AuthStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const [state, screen] = useCallingScreen<LoginFields>(INITIAL);
+  const password = useRef<TextInput>(null);
+
+  // The sign-in stack keeps the framework's header; this screen draws its own page instead.
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  return (
+    <FormPage>
+      <FormLogo />
+      <FormInput
+        caption="Username/Email"
+        placeholder={texts.hints.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onChangeText={(TextInputEmail) => screen.merge({ TextInputEmail })}
+        onSubmitEditing={() => password.current?.focus()}
+      />
+      <View style={styles.passwordRow}>
+        <FormLabel style={styles.rowLabel}>{texts.hints.password}</FormLabel>
+        <FormLink title="Forget Password" onPress={() => ApiController.showDialog(screen)} />
+      </View>
+      <FormInput
+        ref={password}
+        accessibilityLabel={texts.hints.password}
+        placeholder="Enter Your Password"
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onChangeText={(TextInputPassword) => screen.merge({ TextInputPassword })}
+      />
+      <Loader loading={state.loading} />
+      <FormButton
+        title={texts.Texts.login}
+        onPress={() => ApiController.LoginValidations(screen)}
+      />
+      <FormFooter
+        text="Donot have an account?"
+        link="Create an Account"
+        onPress={() => navigation.navigate('Register')}
+      />
+      <TextInputDialog
+        visible={state.dialogVisible}
+        title="Forget Password"
+        description="Do you want to reset your Password ??"
+        placeholder={texts.hints.forgetemail}
+        keyboardType="email-address"
+        value={state.TextDialogEmail}
+        onChangeText={(TextDialogEmail) => screen.merge({ TextDialogEmail })}
+        buttons={[
+          { text: 'Cancel', onPress: () => ApiController.handleCancel(screen) },
+          { text: 'Submit', onPress: () => ApiController.handleForgetSubmit(screen) },
+        ]}
+        onRequestClose={() => ApiController.handleCancel(screen)}
+        onOutsidePress={() => ApiController.handleCancel(screen)}
+      />
+    </FormPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  passwordRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+    marginRight: 22,
+  },
+  rowLabel: { marginTop: 0 },
+});
 
 export default LoginScreen;

@@ -1,7 +1,199 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
-export function RegisterScreen() {
-  return <ScreenPlaceholder name="RegisterScreen" />;
+import {
+  FormButton,
+  FormFooter,
+  FormInput,
+  FormLogo,
+  FormPage,
+  formStyles,
+} from '../../components/AccountForm';
+import { DropDown } from '../../components/DropDown';
+import { Loader } from '../../components/Loader';
+import { SingleChoiceDialog, type Choice } from '../../components/SingleChoiceDialog';
+import { TextInputDialog } from '../../components/TextInputDialog';
+import type { AuthStackParamList } from '../../navigation/types';
+import { byFlavour } from '../../platform';
+import { ApiController, type GenderEntry, type RegisterFields } from '../../service/ApiController';
+import { useCallingScreen } from '../../service/CallingScreen';
+import { Theme } from '../../theme/Theme';
+
+const { LoginScreen: login, registerScreen: texts } = Theme.strings;
+
+/** The gender entries, in their order, with the numbers the service knows them by. */
+export const GENDERS: readonly GenderEntry[] = Object.freeze([
+  { value: 1, label: 'Male' },
+  { value: 2, label: 'Female' },
+  { value: 3, label: 'Other' },
+]);
+
+const UNSET_GENDER = 'Select Gender';
+
+const DROP_DOWN_CHOICES: readonly Choice<number | null>[] = [
+  { label: UNSET_GENDER, value: null },
+  ...GENDERS,
+];
+
+interface RegisterState extends RegisterFields {
+  /** iOS: whether the gender dialog is shown. */
+  genderPickerVisible: boolean;
 }
+
+const INITIAL: RegisterState = {
+  loading: false,
+  TextInputName: '',
+  TextInputPhoneNumber: '',
+  TextInputEmail: '',
+  TextInputPassword: '',
+  TextInputConfirmPassword: '',
+  TextInputAddress: '',
+  genderPickerValue: undefined,
+  genderPickerVisible: false,
+  dialogVisible: false,
+  TextDialogOTP: '',
+};
+
+type Props = StackScreenProps<AuthStackParamList, 'Register'>;
+
+const entryOf = (choice: RegisterFields['genderPickerValue']) =>
+  typeof choice === 'object' && choice !== null ? choice : null;
+
+export function RegisterScreen({ navigation }: Props) {
+  const [state, screen] = useCallingScreen<RegisterState>(INITIAL);
+  const confirmPassword = useRef<TextInput>(null);
+  const toConfirmPassword = () => confirmPassword.current?.focus();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  const genderField = byFlavour({
+    // Android keeps the number itself; "Select Gender" unsets it again.
+    android: () => (
+      <DropDown
+        label="Gender"
+        choices={DROP_DOWN_CHOICES}
+        value={typeof state.genderPickerValue === 'number' ? state.genderPickerValue : null}
+        onChange={(value) => screen.merge({ genderPickerValue: value ?? undefined })}
+        style={formStyles.box}
+      />
+    ),
+    // iOS keeps the chosen entry, number and label, from its dialog.
+    ios: () => {
+      const entry = entryOf(state.genderPickerValue);
+      return (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Gender"
+            accessibilityValue={{ text: entry?.label ?? UNSET_GENDER }}
+            onPress={() => screen.merge({ genderPickerVisible: true })}
+            style={formStyles.box}
+          >
+            <Text style={[styles.genderText, !entry && styles.unset]}>
+              {entry?.label ?? UNSET_GENDER}
+            </Text>
+          </Pressable>
+          <SingleChoiceDialog
+            visible={state.genderPickerVisible}
+            title="Select Gender Type"
+            choices={GENDERS.map((g) => ({ label: g.label, value: g }))}
+            selected={GENDERS.find((g) => g.value === entry?.value) ?? null}
+            accentColor={Theme.colors.PrimaryColor}
+            onCancel={() => screen.merge({ genderPickerVisible: false })}
+            onConfirm={(choice) =>
+              screen.merge({
+                genderPickerVisible: false,
+                ...(choice ? { genderPickerValue: { ...choice.value } } : {}),
+              })
+            }
+          />
+        </>
+      );
+    },
+  });
+
+  return (
+    <FormPage>
+      <FormLogo />
+      <FormInput
+        placeholder={texts.hints.emptyName}
+        autoCapitalize="words"
+        autoCorrect={false}
+        autoComplete="name"
+        returnKeyType="next"
+        onChangeText={(TextInputName) => screen.merge({ TextInputName })}
+      />
+      <FormInput
+        placeholder={texts.hints.mobileNumber}
+        keyboardType="phone-pad"
+        autoCorrect={false}
+        autoComplete="tel"
+        returnKeyType="next"
+        onChangeText={(TextInputPhoneNumber) => screen.merge({ TextInputPhoneNumber })}
+      />
+      <FormInput
+        placeholder={texts.hints.emptyAddress}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        onChangeText={(TextInputAddress) => screen.merge({ TextInputAddress })}
+        onSubmitEditing={toConfirmPassword}
+      />
+      {genderField()}
+      <FormInput
+        placeholder={login.hints.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        returnKeyType="next"
+        onChangeText={(TextInputEmail) => screen.merge({ TextInputEmail })}
+        onSubmitEditing={toConfirmPassword}
+      />
+      <FormInput
+        placeholder={texts.hints.emptyPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        returnKeyType="go"
+        onChangeText={(TextInputPassword) => screen.merge({ TextInputPassword })}
+      />
+      <FormInput
+        ref={confirmPassword}
+        placeholder={texts.hints.emptyReEnterPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        returnKeyType="go"
+        onChangeText={(TextInputConfirmPassword) => screen.merge({ TextInputConfirmPassword })}
+      />
+      <Loader loading={state.loading} />
+      <FormButton
+        title={login.Texts.register}
+        onPress={() => ApiController.RegisterValidations(screen)}
+      />
+      <FormFooter
+        text={texts.Texts.existingAccount}
+        link={login.Texts.login}
+        onPress={() => navigation.navigate('Login')}
+      />
+      {/* Only a code the service accepts closes it: no cancel, no tap outside, no back key. */}
+      <TextInputDialog
+        visible={state.dialogVisible}
+        title="Enter OTP"
+        placeholder={login.hints.enterOTP}
+        value={state.TextDialogOTP}
+        onChangeText={(TextDialogOTP) => screen.merge({ TextDialogOTP })}
+        buttons={[{ text: 'Submit', onPress: () => ApiController.handleSubmit(screen) }]}
+      />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  genderText: { fontSize: 15, color: '#000' },
+  unset: { color: Theme.colors.hintColor },
+});
 
 export default RegisterScreen;

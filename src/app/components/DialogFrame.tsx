@@ -1,0 +1,156 @@
+/**
+ * The frame of the app's own dialogs: a dimmed layer on the platform's modal and a card that
+ * screen readers announce as a modal dialog named by its title. What closes it is the caller's
+ * choice: the back key (Escape in a browser), a tap beside the card, or nothing at all.
+ */
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Theme } from '../theme/Theme';
+
+/** Where a card opens under its field, in window coordinates. */
+export interface DialogAnchor {
+  x: number;
+  y: number;
+  width: number;
+}
+
+export interface DialogFrameProps {
+  visible: boolean;
+  /** Names the dialog for screen readers; shown as its heading unless `showTitle` is false. */
+  title: string;
+  showTitle?: boolean;
+  /** The back key, and Escape in a browser; when left out they do nothing. */
+  onRequestClose?: () => void;
+  /** A tap beside the card; when left out it does nothing. */
+  onOutsidePress?: () => void;
+  /** Centred unless given. */
+  anchor?: DialogAnchor | null;
+  /** Dims the page behind; a drop-down leaves it clear. */
+  dim?: boolean;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+const nothing = () => undefined;
+
+export function DialogFrame({
+  visible,
+  title,
+  showTitle = true,
+  onRequestClose,
+  onOutsidePress,
+  anchor,
+  dim = true,
+  cardStyle,
+  children,
+}: DialogFrameProps) {
+  return (
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onRequestClose ?? nothing}
+    >
+      <View style={[styles.layer, dim && styles.dimmed, !anchor && styles.centred]}>
+        <Pressable
+          testID="dialog-outside"
+          accessible={false}
+          focusable={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onOutsidePress ?? nothing}
+        />
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          style={[
+            styles.card,
+            anchor && { position: 'absolute', top: anchor.y, left: anchor.x, width: anchor.width },
+            cardStyle,
+          ]}
+        >
+          {showTitle ? (
+            <Text role="heading" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface DialogButtonProps {
+  text: string;
+  onPress: () => void;
+  color?: string;
+}
+
+/** A flat text button of a dialog's button row. */
+export function DialogButton({
+  text,
+  onPress,
+  color = Theme.colors.PrimaryColor,
+}: DialogButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The row of buttons at the foot of a dialog, at its right. */
+export function DialogButtons({ children }: { children: ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  dimmed: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '85%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingBottom: 8,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: '#000',
+    marginHorizontal: 20,
+    marginBottom: 8,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    marginTop: 8,
+  },
+  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  buttonText: { fontSize: 15, fontWeight: 'bold' },
+});

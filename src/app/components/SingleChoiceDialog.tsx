@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
+
+import { focusControl } from '../platform';
+import { Theme } from '../theme/Theme';
+import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
+
+export interface Choice<T> {
+  label: string;
+  value: T;
+}
+
+export interface ChoiceRowProps {
+  label: string;
+  checked: boolean;
+  accentColor: string;
+  onPress: () => void;
+  ref?: React.Ref<ViewType>;
+}
+
+/** One choice of a list: a round mark, filled in the accent colour while chosen, and its label. */
+export function ChoiceRow({ label, checked, accentColor, onPress, ref }: ChoiceRowProps) {
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.mark, { borderColor: checked ? accentColor : '#757575' }]}>
+        {checked ? <View style={[styles.dot, { backgroundColor: accentColor }]} /> : null}
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface SingleChoiceDialogProps<T> {
+  visible: boolean;
+  title: string;
+  choices: readonly Choice<T>[];
+  /** The choice marked when the dialog opens, if any. */
+  selected?: T | null;
+  accentColor?: string;
+  onCancel: () => void;
+  /** OK: the marked choice, or null when none is marked. */
+  onConfirm: (choice: Choice<T> | null) => void;
+}
+
+/**
+ * A dialog to pick one of a few choices: a tap marks one, OK takes it, Cancel (or the back key)
+ * leaves the earlier choice as it was.
+ */
+export function SingleChoiceDialog<T>({
+  visible,
+  title,
+  choices,
+  selected,
+  accentColor = Theme.colors.PrimaryColor,
+  onCancel,
+  onConfirm,
+}: SingleChoiceDialogProps<T>) {
+  const [marked, setMarked] = useState<number>(-1);
+  const first = useRef<ViewType>(null);
+
+  useEffect(() => {
+    if (!visible) return;
+    setMarked(choices.findIndex((choice) => choice.value === selected));
+    focusControl(first.current);
+  }, [visible, choices, selected]);
+
+  return (
+    <DialogFrame visible={visible} title={title} onRequestClose={onCancel}>
+      <View role="radiogroup" aria-label={title}>
+        {choices.map((choice, index) => (
+          <ChoiceRow
+            key={choice.label}
+            {...(index === 0 ? { ref: first } : {})}
+            label={choice.label}
+            checked={index === marked}
+            accentColor={accentColor}
+            onPress={() => setMarked(index)}
+          />
+        ))}
+      </View>
+      <DialogButtons>
+        <DialogButton text="Cancel" color={accentColor} onPress={onCancel} />
+        <DialogButton
+          text="OK"
+          color={accentColor}
+          onPress={() => onConfirm(choices[marked] ?? null)}
+        />
+      </DialogButtons>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  label: { fontSize: 16, color: '#000' },
+});
