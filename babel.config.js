@@ -44,6 +44,9 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: forDevelopment ? [] : [withoutDebugLines],
+    // Metro splits `import()` into chunks of its own; Jest has no loader for it, so there it
+    // becomes a plain require.
+    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
   };
 };
 

@@ -56,23 +56,33 @@ export interface SingleChoiceDialogProps<T> {
 export function SingleChoiceDialog<T>({
   visible,
   title,
+  onCancel,
+  ...choosing
+}: SingleChoiceDialogProps<T>) {
+  return (
+    <DialogFrame visible={visible} title={title} onRequestClose={onCancel}>
+      {/* Made afresh at each opening, so it starts from the choice in force. */}
+      {visible ? <ChoiceList title={title} onCancel={onCancel} {...choosing} /> : null}
+    </DialogFrame>
+  );
+}
+
+function ChoiceList<T>({
+  title,
   choices,
   selected,
   accentColor = Theme.colors.PrimaryColor,
   onCancel,
   onConfirm,
-}: SingleChoiceDialogProps<T>) {
-  const [marked, setMarked] = useState<number>(-1);
+}: Omit<SingleChoiceDialogProps<T>, 'visible'>) {
+  const [marked, setMarked] = useState(() =>
+    choices.findIndex((choice) => choice.value === selected),
+  );
   const first = useRef<ViewType>(null);
-
-  useEffect(() => {
-    if (!visible) return;
-    setMarked(choices.findIndex((choice) => choice.value === selected));
-    focusControl(first.current);
-  }, [visible, choices, selected]);
+  useEffect(() => focusControl(first.current), []);
 
   return (
-    <DialogFrame visible={visible} title={title} onRequestClose={onCancel}>
+    <>
       <View role="radiogroup" aria-label={title}>
         {choices.map((choice, index) => (
           <ChoiceRow
@@ -93,7 +103,7 @@ export function SingleChoiceDialog<T>({
           onPress={() => onConfirm(choices[marked] ?? null)}
         />
       </DialogButtons>
-    </DialogFrame>
+    </>
   );
 }
 

@@ -1,5 +1,9 @@
 /** Test helpers for the account forms: a stack to host them, and where the focus went. */
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -39,10 +43,12 @@ export interface StackRoute {
  * Renders the routes as one stack with the framework's default header, the first one shown;
  * routes without a component stand in by their name.
  */
+export const stackNavigation = createNavigationContainerRef<ParamListBase>();
+
 export function renderStack(routes: StackRoute[]) {
   const Stack = createStackNavigator();
   return render(
-    <NavigationContainer>
+    <NavigationContainer ref={stackNavigation}>
       <Stack.Navigator>
         {routes.map(({ name, component, params }) => (
           <Stack.Screen

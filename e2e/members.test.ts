@@ -1,0 +1,348 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { MEMBER_MENU, VISITOR_MENU } from '../test/fixtures/menuLabels';
+import {
+  ROOT,
+  VIEWPORT,
+  apiRequests,
+  browserSuite,
+  drawerPanel,
+  memberSession,
+  openMenu,
+  settledBox,
+  snap,
+  until,
+  waitOnScreen,
+} from './harness';
+
+const suite = browserSuite();
+
+// The member screens are used on phones: every case here runs with touch emulation.
+let phone: { context: BrowserContext; errors: Error[] } | undefined;
+
+async function openPhone(address: string, storage?: Record<string, string>): Promise<Page> {
+  const context = await suite.harness.browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-seeded', '1');
+    }, storage);
+  }
+  const page = await context.newPage();
+  phone = { context, errors: [] };
+  const errors = phone.errors;
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(new URL(address.replace(/^\//, ''), suite.harness.url).href);
+  return page;
+}
+
+afterEach(async () => {
+  const errors = phone?.errors ?? [];
+  await phone?.context.close();
+  phone = undefined;
+  assert.deepEqual(errors.map(String), [], 'the page threw');
+});
+
+const where = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits for a short notice with exactly this text (trailing blanks count). */
+async function noticeShown(page: Page, text: string): Promise<void> {
+  await until(
+    `the notice ${JSON.stringify(text)}`,
+    () => page.locator('[role=status]').allTextContents(),
+    (texts) => texts.includes(text),
+  );
+}
+
+/** The code the stand-in mailed to this address last. */
+async function mailedCode(to: string): Promise<string> {
+  const reply = await fetch(new URL('__standin/mail', suite.harness.url));
+  const mail = (await reply.json()) as { to: string; code?: string }[];
+  const code = mail.filter((m) => m.to === to && m.code).at(-1)?.code;
+  assert.ok(code, `no code was mailed to ${to}: ${JSON.stringify(mail)}`);
+  return code;
+}
+
+const focusedPlaceholder = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? null);
+
+async function menuEntries(page: Page): Promise<string[]> {
+  const panel = await openMenu(page);
+  const labels = await panel
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return labels;
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await page.touchscreen.tap(30, 400);
+  await until(
+    'the drawer to close',
+    () => settledBox(drawerPanel(page)),
+    (box) => box.x >= VIEWPORT.width,
+  );
+}
+
+async function chooseFromMenu(page: Page, entry: string): Promise<void> {
+  const panel = await openMenu(page);
+  await panel.getByRole('button', { name: entry, exact: true }).tap();
+  await until(
+    'the drawer to close',
+    () => settledBox(drawerPanel(page)),
+    (box) => box.x >= VIEWPORT.width,
+  );
+}
+
+describe('a new member, from registration to signing out', () => {
+  test('registers, confirms the mailed code, signs in, changes the password and signs out', async () => {
+    const email = 'rina@example.org';
+    const page = await openPhone('/auth/login');
+    await waitOnScreen(page, 'Donot have an account?');
+    await snap(page, 'members-login');
+
+    await page.getByRole('link', { name: 'Create an Account' }).tap();
+    await waitOnScreen(page, 'ALREADY HAVE AN EXISTING ACCOUNT');
+    assert.equal(where(page), '/auth/register');
+    await page.getByPlaceholder('Enter Your Name').fill('Rina Das');
+    await page.getByPlaceholder('Enter Your Mobile Number').fill('9876543210');
+    await page.getByPlaceholder('Enter Address(Optional)').fill('Lake Road 4');
+    await page.getByRole('combobox', { name: 'Gender' }).tap();
+    await snap(page, 'members-register-gender');
+    await page.getByRole('radio', { name: 'Female' }).tap();
+    await until(
+      'the chosen gender',
+      () => page.getByRole('combobox', { name: 'Gender' }).textContent(),
+      (text) => text === 'Female',
+    );
+    await page.getByPlaceholder('Enter Your Email-id').fill(email);
+    await page.getByPlaceholder('Enter Password').fill('lotus-2026');
+    await page.getByPlaceholder('Confirm Password').fill('lotus-2026');
+    await snap(page, 'members-register');
+    await page.getByRole('button', { name: 'REGISTER' }).tap();
+
+    const otp = page.getByRole('dialog', { name: 'Enter OTP' });
+    await otp.waitFor();
+    assert.equal(await otp.getAttribute('aria-modal'), 'true');
+    await until(
+      'the code input to take the focus',
+      () => focusedPlaceholder(page),
+      (p) => p === 'Enter OTP Received From email-id',
+    );
+    const [registration] = await apiRequests(suite.harness, 'registerUser');
+    assert.deepEqual(
+      { ...JSON.parse(registration!.body), device_token: undefined },
+      {
+        user_name: 'Rina Das',
+        password: 'lotus-2026',
+        confirm_password: 'lotus-2026',
+        email,
+        phone: '9876543210',
+        address: 'Lake Road 4',
+        device_type: '1',
+        device_token: undefined,
+        gender: 2,
+      },
+    );
+    assert.deepEqual(await otp.getByRole('button').allTextContents(), ['Submit']);
+
+    // A wrong code, a tap beside the dialog and Escape all leave it open.
+    await otp.getByPlaceholder('Enter OTP Received From email-id').fill('000000');
+    await otp.getByRole('button', { name: 'Submit' }).tap();
+    await noticeShown(page, 'The verification code is not correct.');
+    await page.touchscreen.tap(10, 10);
+    await page.keyboard.press('Escape');
+    await snap(page, 'members-otp-wrong-code');
+    assert.ok(await otp.isVisible(), 'the OTP dialog closed without an accepted code');
+
+    await otp.getByPlaceholder('Enter OTP Received From email-id').fill(await mailedCode(email));
+    await otp.getByRole('button', { name: 'Submit' }).tap();
+    await noticeShown(page, 'Your e-mail address is verified. You can now log in.');
+    await otp.waitFor({ state: 'detached' });
+    await until(
+      'the login screen',
+      async () => where(page),
+      (p) => p === '/auth/login',
+    );
+    await waitOnScreen(page, 'Donot have an account?');
+
+    // Signing in by keyboard: Enter moves on from the address, a short password is refused.
+    const address = page.getByPlaceholder('Enter Your Email-id');
+    await address.tap();
+    await page.keyboard.type(email);
+    await page.keyboard.press('Enter');
+    await until(
+      'the password input to take the focus',
+      () => focusedPlaceholder(page),
+      (p) => p === 'Enter Your Password',
+    );
+    await page.keyboard.type('lotus');
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'LOGIN',
+    );
+    await page.keyboard.press('Enter');
+    await noticeShown(page, 'Please Enter Valid Length Password ');
+    assert.equal((await apiRequests(suite.harness, 'loginUser')).length, 0);
+
+    await page.getByPlaceholder('Enter Your Password').fill('lotus-2026');
+    await page.getByRole('button', { name: 'LOGIN' }).tap();
+    await noticeShown(page, 'Login successful.');
+    await until(
+      'Home',
+      async () => where(page),
+      (p) => p === '/',
+    );
+    assert.deepEqual(await menuEntries(page), MEMBER_MENU);
+    await snap(page, 'members-home-member-menu');
+    await closeMenu(page);
+
+    await chooseFromMenu(page, 'Settings');
+    await waitOnScreen(page, 'SETTINGS');
+    await snap(page, 'members-settings');
+    await page.getByRole('button', { name: 'Change Password' }).tap();
+    await waitOnScreen(page, 'Old Password');
+    assert.equal(where(page), '/settings/change-password');
+    await page.getByPlaceholder('Enter Old Password').fill('lotus-2026');
+    await page.getByPlaceholder('Enter Old Password').press('Enter');
+    await until(
+      'the new password input',
+      () => focusedPlaceholder(page),
+      (p) => p === 'Enter New Password',
+    );
+    await page.keyboard.type('banyan-2027');
+    await page.keyboard.press('Enter');
+    await until(
+      'the repetition input',
+      () => focusedPlaceholder(page),
+      (p) => p === 'Enter New Password Again',
+    );
+    await page.keyboard.type('banyan-2027');
+    await snap(page, 'members-change-password');
+    await page.getByRole('button', { name: 'Update' }).tap();
+    await noticeShown(page, 'Your password has been changed.');
+    await until(
+      'the settings screen',
+      async () => where(page),
+      (p) => p === '/settings',
+    );
+
+    await chooseFromMenu(page, 'Log Out');
+    await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+    await noticeShown(page, 'You have been logged out.');
+    await until(
+      'Home',
+      async () => where(page),
+      (p) => p === '/',
+    );
+    assert.deepEqual(await menuEntries(page), VISITOR_MENU);
+    await snap(page, 'members-signed-out-menu');
+
+    // The service took the new password.
+    const check = await fetch(new URL('varonel/public/api/v1/loginUser', suite.harness.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'banyan-2027', device_type: '1' }),
+    });
+    assert.equal(((await check.json()) as { status: number }).status, 200);
+  });
+});
+
+describe('the forgot-password dialog', () => {
+  test('closes on a tap outside, keeps its address, and sends it', async () => {
+    const page = await openPhone('/auth/login');
+    await page.getByRole('link', { name: 'Forget Password' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Forget Password' });
+    await dialog.waitFor();
+    await until(
+      'the address input to take the focus',
+      () => focusedPlaceholder(page),
+      (p) => p === 'Enter your Email-id',
+    );
+    await page.keyboard.type('member@varonel.test');
+    await snap(page, 'members-forgot-password');
+    await page.touchscreen.tap(10, 10);
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal((await apiRequests(suite.harness, 'forgot_password')).length, 0);
+
+    await page.getByRole('link', { name: 'Forget Password' }).tap();
+    assert.equal(
+      await dialog.getByPlaceholder('Enter your Email-id').inputValue(),
+      'member@varonel.test',
+    );
+    await dialog.getByRole('button', { name: 'Submit' }).tap();
+    await noticeShown(
+      page,
+      'If an account exists for this e-mail address, we have sent it instructions.',
+    );
+    await dialog.waitFor({ state: 'detached' });
+    const sent = await apiRequests(suite.harness, 'forgot_password');
+    assert.deepEqual(
+      sent.map((r) => JSON.parse(r.body)),
+      [{ email: 'member@varonel.test' }],
+    );
+  });
+});
+
+describe('the edit profile screen', () => {
+  test('shows the member, takes a new picture from the file chooser and uploads it', async () => {
+    const session = await memberSession(suite.harness);
+    const params = new URLSearchParams({
+      username: 'Mira Sen',
+      email: 'member@varonel.test',
+      phone: '0123456789',
+      address: 'Temple Lane 9',
+    });
+    const page = await openPhone(`/edit-profile?${params}`, session);
+    await waitOnScreen(page, 'Edit Profile');
+    assert.equal(await page.getByPlaceholder('Enter Your Name').inputValue(), 'Mira Sen');
+    const mail = page.getByPlaceholder('Enter Your Email-id');
+    assert.equal(await mail.inputValue(), 'member@varonel.test');
+    assert.ok(!(await mail.isEditable()), 'the e-mail address could be changed');
+    await snap(page, 'members-edit-profile');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose a picture' }).tap();
+    const file = await chooser;
+    assert.match((await file.element().getAttribute('accept')) ?? '', /image/);
+    await file.setFiles(path.join(ROOT, 'src/app/assets/logo.png'));
+    await until(
+      'the chosen picture',
+      () =>
+        page
+          .getByTestId('profile-picture')
+          .evaluate((node) => node.querySelector('img')?.getAttribute('src') ?? ''),
+      (src) => src.startsWith('blob:'),
+    );
+    await snap(page, 'members-edit-profile-picture');
+
+    await page.getByPlaceholder('Enter Address').fill('Temple Lane 10');
+    await page.getByRole('button', { name: 'Update Profile' }).tap();
+    await noticeShown(page, 'Your profile has been updated.');
+    const [upload] = await apiRequests(suite.harness, 'edit_profile');
+    const logo = readFileSync(path.join(ROOT, 'src/app/assets/logo.png'));
+    assert.deepEqual(
+      (
+        upload as unknown as { parts: { name: string; filename?: string; size: number }[] }
+      ).parts.map((p) => [p.name, p.filename, p.name === 'image' ? p.size : undefined]),
+      [
+        ['session_id', undefined, undefined],
+        ['user_name', undefined, undefined],
+        ['phone', undefined, undefined],
+        ['address', undefined, undefined],
+        ['image', 'logo.png', logo.length],
+      ],
+    );
+    assert.equal(await page.evaluate(() => localStorage.getItem('user_address')), 'Temple Lane 10');
+  });
+});
