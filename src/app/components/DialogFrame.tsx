@@ -36,6 +36,8 @@ export interface DialogFrameProps {
   anchor?: DialogAnchor | null;
   /** Dims the page behind; a drop-down leaves it clear. */
   dim?: boolean;
+  /** Dialogs fade in and out; a drop-down's list comes and goes at once. */
+  animated?: boolean;
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -50,6 +52,7 @@ export function DialogFrame({
   onOutsidePress,
   anchor,
   dim = true,
+  animated = true,
   cardStyle,
   children,
 }: DialogFrameProps) {
@@ -57,17 +60,17 @@ export function DialogFrame({
     <Modal
       transparent
       statusBarTranslucent
-      animationType="fade"
+      animationType={animated ? 'fade' : 'none'}
       visible={visible}
       onRequestClose={onRequestClose ?? nothing}
     >
       <View style={[styles.layer, dim && styles.dimmed, !anchor && styles.centred]}>
-        <Pressable
+        {/* A plain touch area, not a control: it must never take the keyboard's focus. */}
+        <View
           testID="dialog-outside"
-          accessible={false}
-          focusable={false}
           style={StyleSheet.absoluteFill}
-          onPress={onOutsidePress ?? nothing}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onOutsidePress ?? nothing}
         />
         <View
           role="dialog"

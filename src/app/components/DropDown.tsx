@@ -75,6 +75,7 @@ export function DropDown<T>({ label, choices, value, onChange, style }: DropDown
         title={label}
         showTitle={false}
         dim={false}
+        animated={false}
         anchor={anchor}
         onRequestClose={() => setOpen(false)}
         onOutsidePress={() => setOpen(false)}

@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 4,
     paddingVertical: 8,
+    paddingHorizontal: 4,
     fontSize: 15,
     color: '#000',
     borderBottomWidth: 2,

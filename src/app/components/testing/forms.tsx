@@ -81,5 +81,8 @@ export function dialog(name: string) {
 
 /** A tap on the dimmed layer beside the open dialog, which screen readers do not see. */
 export function tapOutside(): void {
-  fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
+  fireEvent(
+    screen.getByTestId('dialog-outside', { includeHiddenElements: true }),
+    'responderRelease',
+  );
 }
