@@ -1,7 +1,4 @@
 import '@expo/metro-runtime';
-// Expo's runtime, as its own entry would load it: among others, what fetches the parts of the
-// bundle that are split off (`import()`).
-import 'expo';
 import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
