@@ -23,7 +23,7 @@ const MEMBER: EditProfileParams = {
 beforeEach(async () => {
   jest.useFakeTimers();
   launch.mockReset();
-  await storeSignedIn({ session_id: 'sess-1' });
+  await storeSignedIn({ session_id: 'sess-1', user_email: 'ana@example.org' });
 });
 afterEach(() => jest.useRealTimers());
 
