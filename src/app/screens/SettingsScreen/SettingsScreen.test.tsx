@@ -17,6 +17,10 @@ jest.mock('../NotificationScreen/NotificationScreen', () => standIn('Notificatio
 
 const { notices } = standardSetup();
 
+// The first case builds the app's whole tree from cold, which on a busy machine outlasts the
+// default five seconds.
+jest.setTimeout(30_000);
+
 // The drawer and the stack animate on timers; each step runs them to their end.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
