@@ -4,7 +4,7 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { TextInput } from 'react-native';
@@ -46,7 +46,7 @@ export interface StackRoute {
 export const stackNavigation = createNavigationContainerRef<ParamListBase>();
 
 export function renderStack(routes: StackRoute[]) {
-  const Stack = createStackNavigator();
+  const Stack = createNativeStackNavigator();
   return render(
     <NavigationContainer ref={stackNavigation}>
       <Stack.Navigator>

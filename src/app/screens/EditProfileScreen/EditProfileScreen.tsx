@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
@@ -16,7 +16,7 @@ const { registerScreen, LoginScreen: login, changePasswordScreen } = Theme.strin
 
 export const PICTURE_UNAVAILABLE = 'Your pictures could not be opened.';
 
-type Props = StackScreenProps<EditProfileStackParamList, 'editProfile'>;
+type Props = NativeStackScreenProps<EditProfileStackParamList, 'editProfile'>;
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
@@ -28,7 +28,7 @@ const INITIAL: LoginFields = {
   dialogVisible: false,
 };
 
-type Props = StackScreenProps<AuthStackParamList, 'Login'>;
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
 export function LoginScreen({ navigation }: Props) {
   const [state, screen] = useCallingScreen<LoginFields>(INITIAL);

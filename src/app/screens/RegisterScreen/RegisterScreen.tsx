@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
@@ -55,7 +55,7 @@ const INITIAL: RegisterState = {
   TextDialogOTP: '',
 };
 
-type Props = StackScreenProps<AuthStackParamList, 'Register'>;
+type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 
 const entryOf = (choice: RegisterFields['genderPickerValue']) =>
   typeof choice === 'object' && choice !== null ? choice : null;
