@@ -5,6 +5,10 @@ const common = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   // The release checks run under node's test runner (npm run test:release), not in a phone's setup.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/release/'],
+  // Suites that start the whole app spend seconds on their first render when the machine is
+  // busy; Jest's 5 s default turns a loaded machine into a failing test. Fake timers, not this
+  // limit, are what the tests rely on for their timing.
+  testTimeout: 30000,
 };
 
 module.exports = {
