@@ -272,6 +272,71 @@ describe('a new member, from registration to signing out', () => {
   });
 });
 
+describe('the gender field', () => {
+  test('by keyboard alone: Tab through the form, Enter opens the drop-down and takes a choice', async () => {
+    const page = await openPhone('/auth/register');
+    await field(page, 'Enter Your Name').focus();
+    await page.keyboard.type('Rina Das');
+    for (const [label, text] of [
+      ['Enter Your Mobile Number', '9876543210'],
+      ['Enter Address(Optional)', ''],
+    ] as const) {
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedPlaceholder(page), label);
+      await page.keyboard.type(text);
+    }
+    await page.keyboard.press('Tab');
+    const gender = page.getByRole('combobox', { name: 'Gender' });
+    assert.ok(await gender.evaluate((node) => node === document.activeElement));
+    await page.keyboard.press('Enter');
+    const list = page.getByRole('dialog', { name: 'Gender' });
+    await list.waitFor();
+    // The list opens on the current choice; Tab moves on to the next one, Enter takes it.
+    await until(
+      'the current choice to take the focus',
+      () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+      (label) => label === 'Select Gender',
+    );
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await list.waitFor({ state: 'detached' });
+    assert.equal(await gender.textContent(), 'Male');
+    assert.ok(await gender.evaluate((node) => node === document.activeElement));
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedPlaceholder(page), 'Enter Your Email-id');
+  });
+
+  test('iOS flavour: the single-choice dialog marks the choice, Cancel keeps the one before', async () => {
+    const page = await openPhone('/auth/register?flavour=ios');
+    const gender = page.getByRole('button', { name: 'Gender' });
+    await gender.tap();
+    const dialog = page.getByRole('dialog', { name: 'Select Gender Type' });
+    await dialog.waitFor();
+    await until(
+      'the first choice to take the focus',
+      () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+      (label) => label === 'Male',
+    );
+    await dialog.getByRole('radio', { name: 'Female' }).tap();
+    await page.waitForTimeout(400); // the fade-in, for the picture only
+    await snap(page, 'members-register-ios-gender');
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await until(
+      'the chosen label',
+      () => gender.textContent(),
+      (text) => text === 'Female',
+    );
+
+    await gender.tap();
+    assert.equal(await dialog.getByRole('radio', { name: 'Female' }).isChecked(), true);
+    await dialog.getByRole('radio', { name: 'Other' }).tap();
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await gender.textContent(), 'Female');
+  });
+});
+
 describe('the forgot-password dialog', () => {
   test('closes on a tap outside, keeps its address, and sends it', async () => {
     const page = await openPhone('/auth/login');

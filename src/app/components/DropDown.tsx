@@ -59,7 +59,7 @@ export function DropDown<T>({ label, choices, value, onChange, style }: DropDown
         role="combobox"
         aria-label={label}
         aria-expanded={open}
-        accessibilityValue={{ text: chosen?.label ?? '' }}
+        aria-valuetext={chosen?.label ?? ''}
         onPress={show}
         style={style}
       >

@@ -25,7 +25,7 @@ export function ChoiceRow({ label, checked, accentColor, onPress, ref }: ChoiceR
       ref={ref}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

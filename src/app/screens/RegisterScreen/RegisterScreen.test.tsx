@@ -61,7 +61,7 @@ const register = async () => {
 };
 
 /** The gender field as a person reads it. */
-const genderShown = () => screen.getByLabelText('Gender').props.accessibilityValue.text;
+const genderShown = () => screen.getByLabelText('Gender').props['aria-valuetext'];
 
 async function chooseGender(label: string) {
   fireEvent.press(screen.getByLabelText('Gender'));
@@ -141,8 +141,8 @@ androidOnly('Android: a drop-down of the genders, where "Select Gender" unsets i
 iosOnly('iOS: the gender dialog marks the choice; Cancel keeps the one before', async () => {
   const radios = () => dialog('Select Gender Type').getAllByRole('radio');
   const checked = () =>
-    radios()
-      .filter((r) => r.props.accessibilityState?.checked)
+    dialog('Select Gender Type')
+      .queryAllByRole('radio', { checked: true })
       .map((r) => r.props.accessibilityLabel);
 
   expect(screen.getByText('Select Gender')).toBeTruthy();

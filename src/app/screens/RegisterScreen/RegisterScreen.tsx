@@ -88,7 +88,7 @@ export function RegisterScreen({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Gender"
-            accessibilityValue={{ text: entry?.label ?? UNSET_GENDER }}
+            aria-valuetext={entry?.label ?? UNSET_GENDER}
             onPress={() => screen.merge({ genderPickerVisible: true })}
             style={formStyles.box}
           >
