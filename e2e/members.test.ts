@@ -14,6 +14,7 @@ import {
   drawerPanel,
   memberSession,
   openMenu,
+  scriptReplies,
   settledBox,
   snap,
   until,
@@ -334,6 +335,37 @@ describe('the gender field', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await gender.textContent(), 'Female');
+  });
+});
+
+describe('signing in on a slow service', () => {
+  test('the overlay covers the form while the request runs: a second tap sends nothing more', async () => {
+    await scriptReplies(suite.harness, 'loginUser', [
+      {
+        status: 200,
+        delayMs: 1500,
+        body: {
+          message: 'Login successful.',
+          profile: { session_id: 'slow-1', user_id: 1, email: 'member@varonel.test' },
+        },
+      },
+    ]);
+    const page = await openPhone('/auth/login');
+    await field(page, 'Username/Email').fill('member@varonel.test');
+    await field(page, 'Password').fill('varonel123');
+    const login = page.getByRole('button', { name: 'LOGIN' });
+    const box = await login.boundingBox();
+    assert.ok(box);
+    await login.tap();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await snap(page, 'members-login-busy');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await until(
+      'Home',
+      async () => where(page),
+      (p) => p === '/',
+    );
+    assert.equal((await apiRequests(suite.harness, 'loginUser')).length, 1);
   });
 });
 
