@@ -5,6 +5,7 @@
 // different hosts can share one cache. The Android and iOS bundles come with source maps beside
 // them, for reading a release's stack traces and for the release checks (test/release).
 import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,7 +42,23 @@ export function exportApp({
       encoding: 'utf8',
     },
   );
-  return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+  const ok = result.status === 0;
+  if (ok && platform === 'web') copyPdfWorker(path.resolve(ROOT, outputDir));
+  return { ok, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+}
+
+/**
+ * The browser's PDF reader runs pdf.js's worker from a file of the export, named by the
+ * library's version (the app asks for the same name).
+ */
+function copyPdfWorker(outputDir) {
+  const library = path.join(ROOT, 'node_modules', 'pdfjs-dist');
+  const { version } = JSON.parse(readFileSync(path.join(library, 'package.json'), 'utf8'));
+  mkdirSync(path.join(outputDir, 'pdfjs'), { recursive: true });
+  copyFileSync(
+    path.join(library, 'build', 'pdf.worker.min.mjs'),
+    path.join(outputDir, 'pdfjs', `pdf.worker-${version}.min.js`),
+  );
 }
 
 function main() {

@@ -90,3 +90,17 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView, __methods: methods };
 });
+
+// The PDF view and the file library under it have no native side here: the view is a plain view
+// that keeps its props, so tests fire its load and error callbacks.
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: { fs: { dirs: {} }, config: jest.fn(), fetch: jest.fn() },
+}));
+jest.mock('react-native-pdf', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Pdf = (props: Record<string, unknown>) =>
+    React.createElement(View, { testID: 'pdf-view', ...props });
+  return { __esModule: true, default: Pdf };
+});

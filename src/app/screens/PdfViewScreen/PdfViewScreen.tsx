@@ -1,7 +1,85 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function PdfViewScreen() {
-  return <ScreenPlaceholder name="PdfViewScreen" />;
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { TitleBar } from '../../components/TitleBar';
+import type { PageKeyParams } from '../../navigation/types';
+import { readWindowSize, showNotice } from '../../platform';
+import { useCallingScreen } from '../../service/CallingScreen';
+import { readingTitle } from '../WebPageScreen/WebPageScreen';
+import { switchNameCase, switchUrlCase } from './books';
+import { DocumentView } from './DocumentView';
+
+/** The iOS alert of a failed document waits this long. */
+export const FAILURE_ALERT_DELAY_MS = 400;
+
+// Read once, when this code is first loaded.
+const WINDOW_WIDTH = readWindowSize().width;
+
+interface PdfViewState {
+  loading: boolean;
+  scale: number;
+  width: number;
 }
+
+/** One of the book's PDF editions, chosen by the page key in `type`. */
+export function PdfViewScreen() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  // A new `type` switches title and document in place, without the overlay; the same key again
+  // changes nothing, so a failed document is fetched again only when the screen is built anew.
+  const pageKey = (route.params as PageKeyParams | undefined)?.type ?? '';
+  const address = switchUrlCase(pageKey);
+  // A key the table does not hold loads nothing, so nothing would ever take the overlay away.
+  const [state, screen] = useCallingScreen<PdfViewState>(() => ({
+    loading: address !== '',
+    scale: 1,
+    width: WINDOW_WIDTH,
+  }));
+  const { merge } = screen;
+
+  const onLoad = useCallback(() => merge({ loading: false }), [merge]);
+  const onError = useCallback(
+    (message: string) => {
+      merge({ loading: false });
+      showNotice(message, { iosDelayMs: FAILURE_ALERT_DELAY_MS });
+    },
+    [merge],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.across}>
+        <TitleBar
+          title={switchNameCase(pageKey)}
+          navigation={navigation}
+          titleStyle={readingTitle}
+        />
+        <OfflineNotice />
+      </View>
+      <View style={[styles.box, { width: state.width }]} testID="document-box">
+        {address !== '' ? (
+          <DocumentView
+            address={address}
+            scale={state.scale}
+            width={state.width}
+            onLoad={onLoad}
+            onError={onError}
+          />
+        ) : null}
+      </View>
+      <Loader loading={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
+  // The column centres its parts; the header and the banner still run across the screen.
+  across: { alignSelf: 'stretch' },
+  box: { flex: 1 },
+});
 
 export default PdfViewScreen;

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
+
+export interface DocumentViewProps {
+  address: string;
+  scale: number;
+  /** Width of the document box. */
+  width: number;
+  onLoad(): void;
+  /** The document could not be fetched or read; the failure's message. */
+  onError(message: string): void;
+}
+
+/** How long a loaded document takes to fade in. */
+export const FADE_IN_MS = 250;
+
+/** The text of a failure, whatever shape the PDF library gives it. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}
+
+/** Fades a document in once it has loaded, starting from nothing for every new address. */
+export function useFadeIn(address: string): [Animated.Value, () => void] {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    opacity.setValue(0);
+  }, [address, opacity]);
+  const fadeIn = () =>
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: true }).start();
+  return [opacity, fadeIn];
+}
