@@ -7,6 +7,7 @@ import {
   VIEWPORT,
   browserSuite,
   openMenu,
+  scriptReplies,
   serviceRequests,
   settledBox,
   snap,
@@ -40,6 +41,10 @@ async function pageFrame(page: Page, address: RegExp): Promise<Frame> {
       page.frames().find((frame) => frame !== page.mainFrame() && address.test(frame.url())),
     (frame): frame is Frame => frame !== undefined,
   ) as Promise<Frame>;
+}
+
+async function apiPaths(): Promise<string[]> {
+  return (await serviceRequests(suite.harness)).map((r) => r.path.split('?')[0]!);
 }
 
 async function requestsFor(path: string): Promise<number> {
@@ -146,5 +151,151 @@ describe('the web page screen', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await waitOnScreen(page, 'Morvath Quenlivar');
     assert.equal(new URL(page.url()).pathname, '/');
+  });
+});
+
+const BOOKS = '/varonel/assets/uploads/app-pdf/';
+
+/** How much of a page canvas is drawn on (not white), from 0 to 1. */
+async function inkOn(page: Page, label: RegExp): Promise<number> {
+  return page
+    .getByRole('img', { name: label })
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      if (canvas.width === 0) return 0;
+      const context = canvas.getContext('2d');
+      if (!context) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) inked += 1;
+      }
+      return inked / (data.length / 4);
+    });
+}
+
+describe('the PDF reader', () => {
+  test('"Palendrin in Hindi" shows its first page; "Palendrin in Bengali" then switches in place', async () => {
+    const { page } = await suite.open('/', { phone: true });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    // Opening the app costs nothing for the PDF reader.
+    assert.deepEqual(
+      fetched.filter((p) => /pdf/i.test(p)),
+      [],
+      'nothing of pdf.js before a book is opened',
+    );
+
+    await chooseFromMenu(page, 'Palendrin in Hindi');
+    await page.getByRole('heading', { name: 'Palendrin in Hindi' }).waitFor();
+    await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor();
+    await overlay(page).waitFor({ state: 'detached' });
+    await until(
+      'the first page drawn',
+      () => inkOn(page, /^Page 1 of/),
+      (ink) => ink > 0.002,
+    );
+    assert.ok(fetched.includes(`${BOOKS}Palhindi1.pdf`), fetched.join('\n'));
+    assert.ok(
+      fetched.some((p) => /^\/pdfjs\/pdf\.worker-[\d.]+\.min\.js$/.test(p)),
+      'the worker comes from a file of the export',
+    );
+    const box = await page.getByRole('img', { name: /^Page 1 of/ }).boundingBox();
+    assert.equal(Math.round(box!.width), VIEWPORT.width, 'the page is drawn at the window width');
+    await snap(page, 'reading-pdf-hindi');
+
+    let overlaySeen = false;
+    const watch = setInterval(() => {
+      overlay(page)
+        .count()
+        .then((n) => (overlaySeen ||= n > 0))
+        .catch(() => undefined);
+    }, 20);
+    await chooseFromMenu(page, 'Palendrin in Bengali');
+    await page.getByRole('heading', { name: 'Palendrin in Bengali' }).waitFor();
+    await until(
+      'the Bengali document',
+      async () => fetched.includes(`${BOOKS}Palendrin_in_Bengali.PDF`),
+      Boolean,
+    );
+    await page.getByRole('img', { name: /^Page 1 of/ }).waitFor();
+    await until(
+      'its first page drawn',
+      () => inkOn(page, /^Page 1 of/),
+      (ink) => ink > 0.002,
+    );
+    clearInterval(watch);
+    assert.equal(overlaySeen, false, 'no overlay for the switch');
+    await snap(page, 'reading-pdf-bengali');
+  });
+
+  test('a document the service refuses shows the failure notice and no overlay', async () => {
+    await scriptReplies(suite.harness, `${BOOKS}Oriya%20Palendrin1.pdf`, [
+      { httpStatus: 404, raw: 'Not found', contentType: 'text/plain' },
+    ]);
+    const { page } = await suite.open('/book?type=oriya', { phone: true });
+    await page.getByRole('heading', { name: 'Palendrin in Oriya' }).waitFor();
+    await waitOnScreen(page, /404/);
+    await overlay(page).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('img', { name: /^Page \d+ of/ }).count(), 0);
+    await snap(page, 'reading-pdf-refused');
+  });
+});
+
+/** Drags a finger across the page from one point to another, as a swipe. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  const at = (t: number) => [
+    { x: from.x + ((to.x - from.x) * t) / steps, y: from.y + ((to.y - from.y) * t) / steps, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centreOf(page: Page, title: string): Promise<number> {
+  const box = await page.getByRole('img', { name: title, exact: true }).boundingBox();
+  return box ? box.x + box.width / 2 : Number.NaN;
+}
+
+describe('the photo album', () => {
+  test('shows its cards by the album destination; a swipe centres the next one', async () => {
+    const { page } = await suite.open('/photo-album', { phone: true });
+    await page.getByRole('heading', { name: 'Photo Album' }).waitFor();
+    await page.getByRole('img', { name: 'Morning Prayer', exact: true }).waitFor();
+    await overlay(page).waitFor({ state: 'detached' });
+    const album = (await apiPaths()).filter((p) => p === `${SERVICE_PAGES}album`);
+    assert.equal(album.length, 1);
+
+    const first = await page
+      .getByRole('img', { name: 'Morning Prayer', exact: true })
+      .boundingBox();
+    assert.equal(Math.round(first!.width), Math.round(0.7 * VIEWPORT.width));
+    assert.ok(Math.abs(first!.x + first!.width / 2 - VIEWPORT.width / 2) < 2, 'first card centred');
+    await until(
+      'every picture drawn',
+      () =>
+        page
+          .getByRole('img', { name: 'Morning Prayer', exact: true })
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      Boolean,
+    );
+    await snap(page, 'reading-album');
+
+    const y = first!.y + first!.height / 2;
+    await swipe(page, { x: 300, y }, { x: 140, y });
+    await until(
+      'the next card to settle in the centre',
+      () => centreOf(page, 'Walk by the River'),
+      (x) => Math.abs(x - VIEWPORT.width / 2) < 2,
+    );
+    await snap(page, 'reading-album-swiped');
   });
 });

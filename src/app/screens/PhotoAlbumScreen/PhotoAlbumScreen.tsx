@@ -1,7 +1,101 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-export function PhotoAlbumScreen() {
-  return <ScreenPlaceholder name="PhotoAlbumScreen" />;
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { TitleBar } from '../../components/TitleBar';
+import { byFlavour } from '../../platform';
+import { ApiController } from '../../service/ApiController';
+import { useCallingScreen } from '../../service/CallingScreen';
+import type { AlbumFields } from '../../service/fields';
+import { Theme } from '../../theme/Theme';
+import { readingTitle } from '../WebPageScreen/WebPageScreen';
+import { CardCarousel } from './CardCarousel';
+import { ALBUM_SIZES, WINDOW_WIDTH, animatedStyles, scrollInterpolator } from './slideEffect';
+
+type AlbumItem = AlbumFields['dataSource'][number];
+
+/** One card: the picture, card-wide, with its caption in a strip over the bottom. */
+export function _renderItem({ item }: { item: AlbumItem; index: number }) {
+  return (
+    <View style={styles.card} accessible accessibilityRole="image" accessibilityLabel={item.title}>
+      <Image source={{ uri: item.feature_img }} style={styles.picture} resizeMode="cover" />
+      <View style={styles.strip}>
+        <Text style={styles.caption}>{item.title}</Text>
+      </View>
+    </View>
+  );
 }
+
+const keyOf = (item: AlbumItem, index: number) => `${index}:${item.feature_img}`;
+
+/** The movement's photo album from the service, as a carousel of cards. */
+export function PhotoAlbumScreen() {
+  const navigation = useNavigation();
+  const [state, screen] = useCallingScreen<AlbumFields>({
+    loading: false,
+    refreshing: false,
+    dataSource: [],
+  });
+
+  useEffect(() => {
+    screen.merge({ loading: true });
+    ApiController.PhotoAlbum(screen);
+  }, [screen]);
+
+  // A reply whose list is not a list leaves the carousel empty rather than broken.
+  const items = Array.isArray(state.dataSource) ? state.dataSource : [];
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.across}>
+        <TitleBar title="Photo Album" navigation={navigation} titleStyle={readingTitle} />
+        <OfflineNotice />
+      </View>
+      <View style={styles.carousel}>
+        <CardCarousel
+          data={items}
+          renderItem={_renderItem}
+          keyOf={keyOf}
+          sliderWidth={WINDOW_WIDTH}
+          itemWidth={ALBUM_SIZES.cardWidth}
+          scrollInterpolator={scrollInterpolator}
+          slideInterpolatedStyle={animatedStyles}
+          accessibilityLabel="Photo album"
+        />
+      </View>
+      <Loader loading={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
+  // The column centres its parts; the header and the banner still run across the screen.
+  across: { alignSelf: 'stretch' },
+  carousel: { flex: 1, marginTop: 30, alignSelf: 'stretch' },
+  card: {
+    height: '95%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.GlowColor,
+    overflow: 'hidden',
+  },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  strip: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    maxWidth: '100%',
+    backgroundColor: '#00000040',
+  },
+  caption: {
+    fontSize: 30,
+    fontWeight: byFlavour({ android: 'bold', ios: '500' }),
+    color: '#fff',
+    textAlign: 'center',
+  },
+});
 
 export default PhotoAlbumScreen;
