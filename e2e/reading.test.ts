@@ -175,19 +175,26 @@ async function inkOn(page: Page, label: RegExp): Promise<number> {
 }
 
 describe('the PDF reader', () => {
-  test('"Palendrin in Hindi" shows its first page; "Palendrin in Bengali" then switches in place', async () => {
+  test('nothing of pdf.js is fetched before a book is opened', async () => {
     const { page } = await suite.open('/', { phone: true });
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await waitOnScreen(page, 'Morvath Quenlivar');
-    // Opening the app costs nothing for the PDF reader.
+    await chooseFromMenu(page, 'Advent');
+    await page.getByRole('heading', { name: 'Advent' }).waitFor();
     assert.deepEqual(
       fetched.filter((p) => /pdf/i.test(p)),
       [],
-      'nothing of pdf.js before a book is opened',
     );
+  });
 
-    await chooseFromMenu(page, 'Palendrin in Hindi');
+  test('"Palendrin in Hindi" shows its first page; "Palendrin in Bengali" then switches in place', async () => {
+    // By its address: the overlay, once gone, hands the focus back to the menu entry that was
+    // tapped, and a phone's browser pans over to it while the closed drawer can take focus.
+    const fetched: string[] = [];
+    const { page } = await suite.open('/book?type=hindi', { phone: true });
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.reload();
     await page.getByRole('heading', { name: 'Palendrin in Hindi' }).waitFor();
     await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor();
     await overlay(page).waitFor({ state: 'detached' });

@@ -4,12 +4,6 @@
  * export script, named by the library's version so that a newer build never meets an older
  * worker in a cache).
  */
-// The web entry does not run Expo's own start-up, which is what installs the loader of split-off
-// bundles; without it `import()` finds no module to fetch. Required, not imported, so the type
-// check does not walk into the library's sources.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
-
 type PdfJs = typeof import('pdfjs-dist');
 
 let loading: Promise<PdfJs> | undefined;
