@@ -84,12 +84,38 @@ async function mailedCode(to: string): Promise<string> {
 const focusedPlaceholder = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? null);
 
+async function focusMovesTo(page: Page, placeholder: string): Promise<void> {
+  await until(
+    `the focus in "${placeholder}"`,
+    () => focusedPlaceholder(page),
+    (p) => p === placeholder,
+  );
+}
+
+async function arriveAt(page: Page, pathname: string): Promise<void> {
+  await until(
+    `the address ${pathname}`,
+    async () => where(page),
+    (p) => p === pathname,
+  );
+}
+
 async function menuEntries(page: Page): Promise<string[]> {
   const panel = await openMenu(page);
   const labels = await panel
     .getByRole('button')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
   return labels;
+}
+
+/**
+ * The menu reads the stored e-mail as it draws and shows what it read from the opening after:
+ * opens it once, closes it, and gives the entries of the next opening.
+ */
+async function menuAtNextOpening(page: Page): Promise<string[]> {
+  await menuEntries(page);
+  await closeMenu(page);
+  return menuEntries(page);
 }
 
 async function closeMenu(page: Page): Promise<void> {
@@ -141,11 +167,7 @@ describe('a new member, from registration to signing out', () => {
     const otp = page.getByRole('dialog', { name: 'Enter OTP' });
     await otp.waitFor();
     assert.equal(await otp.getAttribute('aria-modal'), 'true');
-    await until(
-      'the code input to take the focus',
-      () => focusedPlaceholder(page),
-      (p) => p === 'Enter OTP Received From email-id',
-    );
+    await focusMovesTo(page, 'Enter OTP Received From email-id');
     const [registration] = await apiRequests(suite.harness, 'registerUser');
     assert.deepEqual(
       { ...JSON.parse(registration!.body), device_token: undefined },
@@ -178,11 +200,7 @@ describe('a new member, from registration to signing out', () => {
     await otp.getByRole('button', { name: 'Submit' }).tap();
     await noticeShown(page, 'Your e-mail address is verified. You can now log in.');
     await otp.waitFor({ state: 'detached' });
-    await until(
-      'the login screen',
-      async () => where(page),
-      (p) => p === '/auth/login',
-    );
+    await arriveAt(page, '/auth/login');
     await waitOnScreen(page, 'Donot have an account?');
 
     // Signing in by keyboard: Enter moves on from the address, a short password is refused.
@@ -190,11 +208,7 @@ describe('a new member, from registration to signing out', () => {
     await address.tap();
     await page.keyboard.type(email);
     await page.keyboard.press('Enter');
-    await until(
-      'the password input to take the focus',
-      () => focusedPlaceholder(page),
-      (p) => p === 'Enter Your Password',
-    );
+    await focusMovesTo(page, 'Enter Your Password');
     await page.keyboard.type('lotus');
     await page.keyboard.press('Tab');
     assert.equal(
@@ -208,15 +222,8 @@ describe('a new member, from registration to signing out', () => {
     await field(page, 'Password').fill('lotus-2026');
     await page.getByRole('button', { name: 'LOGIN' }).tap();
     await noticeShown(page, 'Login successful.');
-    await until(
-      'Home',
-      async () => where(page),
-      (p) => p === '/',
-    );
-    // The menu reads the stored e-mail as it draws and shows what it read from the next opening.
-    await menuEntries(page);
-    await closeMenu(page);
-    assert.deepEqual(await menuEntries(page), MEMBER_MENU);
+    await arriveAt(page, '/');
+    assert.deepEqual(await menuAtNextOpening(page), MEMBER_MENU);
     await snap(page, 'members-home-member-menu');
     await closeMenu(page);
 
@@ -228,39 +235,21 @@ describe('a new member, from registration to signing out', () => {
     assert.equal(where(page), '/settings/change-password');
     await field(page, 'Old Password').fill('lotus-2026');
     await field(page, 'Old Password').press('Enter');
-    await until(
-      'the new password input',
-      () => focusedPlaceholder(page),
-      (p) => p === 'Enter New Password',
-    );
+    await focusMovesTo(page, 'Enter New Password');
     await page.keyboard.type('banyan-2027');
     await page.keyboard.press('Enter');
-    await until(
-      'the repetition input',
-      () => focusedPlaceholder(page),
-      (p) => p === 'Enter New Password Again',
-    );
+    await focusMovesTo(page, 'Enter New Password Again');
     await page.keyboard.type('banyan-2027');
     await snap(page, 'members-change-password');
     await page.getByRole('button', { name: 'Update' }).tap();
     await noticeShown(page, 'Your password has been changed.');
-    await until(
-      'the settings screen',
-      async () => where(page),
-      (p) => p === '/settings',
-    );
+    await arriveAt(page, '/settings');
 
     await chooseFromMenu(page, 'Log Out');
     await page.getByRole('button', { name: 'Yes', exact: true }).tap();
     await noticeShown(page, 'You have been logged out.');
-    await until(
-      'Home',
-      async () => where(page),
-      (p) => p === '/',
-    );
-    await menuEntries(page);
-    await closeMenu(page);
-    assert.deepEqual(await menuEntries(page), VISITOR_MENU);
+    await arriveAt(page, '/');
+    assert.deepEqual(await menuAtNextOpening(page), VISITOR_MENU);
     await snap(page, 'members-signed-out-menu');
 
     // The service took the new password.
@@ -360,11 +349,7 @@ describe('signing in on a slow service', () => {
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await snap(page, 'members-login-busy');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await until(
-      'Home',
-      async () => where(page),
-      (p) => p === '/',
-    );
+    await arriveAt(page, '/');
     assert.equal((await apiRequests(suite.harness, 'loginUser')).length, 1);
   });
 });
@@ -375,11 +360,7 @@ describe('the forgot-password dialog', () => {
     await page.getByRole('link', { name: 'Forget Password' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Forget Password' });
     await dialog.waitFor();
-    await until(
-      'the address input to take the focus',
-      () => focusedPlaceholder(page),
-      (p) => p === 'Enter your Email-id',
-    );
+    await focusMovesTo(page, 'Enter your Email-id');
     await page.keyboard.type('member@varonel.test');
     await snap(page, 'members-forgot-password');
     await page.touchscreen.tap(10, 10);
