@@ -5,13 +5,13 @@ const common = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   // The release checks run under node's test runner (npm run test:release), not in a phone's setup.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/release/'],
-  // Suites that start the whole app spend seconds on their first render when the machine is
-  // busy; Jest's 5 s default turns a loaded machine into a failing test. Fake timers, not this
-  // limit, are what the tests rely on for their timing.
-  testTimeout: 30000,
 };
 
 module.exports = {
+  // Suites that start the whole app spend seconds on their first render when the machine is
+  // busy; Jest's 5 s default turns a loaded machine into a failing test. Fake timers, not this
+  // limit, are what the tests rely on for their timing. (A global option: projects ignore it.)
+  testTimeout: 30000,
   projects: [
     { ...common, displayName: 'android', preset: 'jest-expo/android' },
     { ...common, displayName: 'ios', preset: 'jest-expo/ios' },
