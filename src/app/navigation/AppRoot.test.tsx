@@ -1,4 +1,12 @@
-import { AppRoot, focusedPath, rootState, run, settle, startApp } from './testing/appHarness';
+import {
+  AppRoot,
+  focusedPath,
+  openDrawer,
+  rootState,
+  run,
+  settle,
+  startApp,
+} from './testing/appHarness';
 
 import { render, screen } from '@testing-library/react-native';
 import {
@@ -105,6 +113,7 @@ describe('start-up', () => {
   test('the drawer is drawn at the width computed at load', async () => {
     expect(DRAWER_WIDTH).toBe(Dimensions.get('screen').width / 1.25);
     await startApp();
+    await openDrawer();
     const drawer = screen.getByTestId('SideMenu');
     let node = drawer.parent;
     while (node && !hasWidth(node.props.style, DRAWER_WIDTH)) node = node.parent;

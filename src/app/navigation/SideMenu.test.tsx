@@ -61,6 +61,17 @@ describe('who sees which entries', () => {
     expect(menuLabels()).toHaveLength(27);
   });
 
+  test('the rows are built at the first opening, with the e-mail read while closed, and then kept', async () => {
+    await startApp(MEMBER);
+    expect(screen.queryByTestId('SideMenu', { includeHiddenElements: true })).toBeNull();
+
+    await openDrawer();
+    expect(menuLabels()).toEqual(MEMBER_MENU);
+
+    await closeDrawer();
+    expect(screen.getByTestId('SideMenu', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test('a store change shows at the draw after the one that read it, never by itself', async () => {
     await startApp();
     await openDrawer();
@@ -94,6 +105,7 @@ describe('who sees which entries', () => {
 describe('taps and highlight', () => {
   test('the app opens with Home highlighted', async () => {
     await startApp();
+    await openDrawer();
     expect(highlightedLabels()).toEqual(['Home']);
   });
 
@@ -212,6 +224,7 @@ describe('taps and highlight', () => {
   test('a focused destination without a page key highlights nothing', async () => {
     await startApp();
     await run(() => NavigationService.navigate('Discussion'));
+    await openDrawer();
     expect(highlightedLabels()).toEqual([]);
   });
 });

@@ -1,7 +1,14 @@
-import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerItemList,
+  getDrawerStatusFromState,
+  useDrawerProgress,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAnimatedReaction } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { SessionStore } from '../service/SessionStore';
 import { Theme } from '../theme/Theme';
@@ -51,6 +58,25 @@ function isHighlighted(entry: MenuEntry, state: DrawerState): boolean {
   }
 }
 
+/**
+ * Whether the drawer has ever come out. Until then the menu's rows and pictures are not built:
+ * the closed drawer would otherwise hold most of the start page's elements and pictures.
+ */
+function useDrawerHasOpened(state: DrawerState): boolean {
+  const [opened, setOpened] = useState(false);
+  const progress = useDrawerProgress();
+  // A finger pulling the drawer out shows it before the drawer counts as open.
+  useAnimatedReaction(
+    () => progress.value > 0,
+    (moving, wasMoving) => {
+      if (moving && !wasMoving) scheduleOnRN(setOpened, true);
+    },
+  );
+  const openNow = getDrawerStatusFromState(state) === 'open';
+  if (openNow && !opened) setOpened(true);
+  return opened || openNow;
+}
+
 function go(entry: MenuEntry, navigation: DrawerNavigation): void {
   const { target } = entry;
   switch (target.kind) {
@@ -75,7 +101,6 @@ function go(entry: MenuEntry, navigation: DrawerNavigation): void {
  * draw's store read: a read never redraws the menu, its value shows at the next draw.
  */
 export function SideMenu({ appRoot, ...drawer }: SideMenuProps) {
-  const { NativeTouchable } = appRoot;
   // One box for the menu's lifetime: the read writes into it without asking for a draw.
   const [held] = useState(() => ({ email: '' }));
 
@@ -94,30 +119,38 @@ export function SideMenu({ appRoot, ...drawer }: SideMenuProps) {
   });
 
   const signedIn = held.email !== '';
+  const built = useDrawerHasOpened(drawer.state);
 
   return (
     <SafeAreaView style={Theme.styles.TopLevel.drawercontainer}>
-      <ScrollView testID="SideMenu">
-        <View style={styles.frameworkList}>
-          <DrawerItemList {...drawer} />
-        </View>
-        {entriesFor(signedIn).map((entry) =>
-          entry.target.kind === 'logout' ? (
-            <NativeTouchable key={entry.label} {...drawer} />
-          ) : (
-            <MenuRow
-              key={entry.label}
-              label={entry.label}
-              icon={entry.icon}
-              level={entry.level}
-              highlighted={isHighlighted(entry, drawer.state)}
-              activeOpacity={entry.activeOpacity}
-              onPress={() => go(entry, drawer.navigation)}
-            />
-          ),
-        )}
-      </ScrollView>
+      {built ? <MenuList {...drawer} appRoot={appRoot} signedIn={signedIn} /> : null}
     </SafeAreaView>
+  );
+}
+
+function MenuList({ appRoot, signedIn, ...drawer }: SideMenuProps & { signedIn: boolean }) {
+  const { NativeTouchable } = appRoot;
+  return (
+    <ScrollView testID="SideMenu">
+      <View style={styles.frameworkList}>
+        <DrawerItemList {...drawer} />
+      </View>
+      {entriesFor(signedIn).map((entry) =>
+        entry.target.kind === 'logout' ? (
+          <NativeTouchable key={entry.label} {...drawer} />
+        ) : (
+          <MenuRow
+            key={entry.label}
+            label={entry.label}
+            icon={entry.icon}
+            level={entry.level}
+            highlighted={isHighlighted(entry, drawer.state)}
+            activeOpacity={entry.activeOpacity}
+            onPress={() => go(entry, drawer.navigation)}
+          />
+        ),
+      )}
+    </ScrollView>
   );
 }
 
