@@ -498,22 +498,31 @@ function emblemLayers(cx: number, cy: number, radius: number): Layer[] {
 
 const ASSETS = join(__dirname, '..', 'src', 'app', 'assets');
 const BLACK = hex('#000000');
-const ICON_SIZE = 96;
+/**
+ * Pictures ship at three times their largest drawn size (in layout units), the density of the
+ * sharpest common phone screens, and no larger: a bigger file is decoded and held in memory for
+ * pixels no screen shows.
+ */
+const SHARPEST_DENSITY = 3;
 
-const icons: Record<string, Sdf> = {
-  'ic_home.png': home,
-  'ic_menu.png': menu,
-  'left-arrow.png': leftArrow,
-  'right-arrow.png': rightArrow,
-  'group.png': group,
-  'oval.png': oval,
-  'book.png': book,
-  'album.png': album,
-  'phone-contact.png': phone,
-  'logout.png': logout,
-  'ic_settings.png': settings,
-  'camera.png': camera,
-  'paper-plane.png': paperPlane,
+const icons: Record<string, { shape: Sdf; drawnAt: number }> = {
+  // Side menu rows: 24 at the first level, 16 at the second.
+  'ic_home.png': { shape: home, drawnAt: 24 },
+  'group.png': { shape: group, drawnAt: 24 },
+  'oval.png': { shape: oval, drawnAt: 24 },
+  'book.png': { shape: book, drawnAt: 24 },
+  'album.png': { shape: album, drawnAt: 24 },
+  'phone-contact.png': { shape: phone, drawnAt: 24 },
+  'logout.png': { shape: logout, drawnAt: 24 },
+  'ic_settings.png': { shape: settings, drawnAt: 24 },
+  // Header and title bar buttons.
+  'ic_menu.png': { shape: menu, drawnAt: 20 },
+  'left-arrow.png': { shape: leftArrow, drawnAt: 20 },
+  // Settings rows.
+  'right-arrow.png': { shape: rightArrow, drawnAt: 16 },
+  // The profile picture's camera badge and the discussion's send button.
+  'camera.png': { shape: camera, drawnAt: 20 },
+  'paper-plane.png': { shape: paperPlane, drawnAt: 24 },
 };
 
 function write(name: string, size: number, rgba: Uint8Array, dir = ASSETS): string {
@@ -529,13 +538,18 @@ function emblem(size: number, fraction: number, background?: Rgba): Uint8Array {
 }
 
 function main(): void {
-  for (const [name, shape] of Object.entries(icons)) {
-    write(name, ICON_SIZE, render(ICON_SIZE, 24, [{ shape, color: BLACK }]));
+  for (const [name, { shape, drawnAt }] of Object.entries(icons)) {
+    const size = drawnAt * SHARPEST_DENSITY;
+    write(name, size, render(size, 24, [{ shape, color: BLACK }]));
   }
 
-  write('ic_logo.png', 192, emblem(192, 1));
+  // The header's logo is drawn at 30 × 30.
+  write('ic_logo.png', 30 * SHARPEST_DENSITY, emblem(30 * SHARPEST_DENSITY, 1));
+  // The stand-in for a missing profile picture, drawn at 100 × 100.
   write('logo.png', 256, emblem(256, 1));
-  write('splash.png', 512, emblem(512, 0.96));
+  // The splash shows the emblem 160 wide.
+  write('splash.png', 160 * SHARPEST_DENSITY, emblem(160 * SHARPEST_DENSITY, 0.96));
+  // Not drawn by the app: the stores ask for the launcher icon at 1024 × 1024 and scale it down.
   // Launchers mask icons to their own shapes: the emblem keeps to the central safe zone.
   write('app-icon.png', 1024, emblem(1024, 0.62, hex('#00247C')));
 
@@ -543,7 +557,8 @@ function main(): void {
   for (let i = 0; i < placeholder.length; i += 4) placeholder.set([225, 226, 228, 255], i);
   write('slide-placeholder.png', 225, placeholder);
 
-  // The sign-in screens show this one on white: it is drawn on white and stored as a JPEG.
+  // The sign-in screens show this one on white, up to about 300 wide: it is drawn on white and
+  // stored as a JPEG.
   const temp = mkdtempSync(join(tmpdir(), 'varonel-assets-'));
   const png = write('varonelIcon.png', 512, emblem(512, 0.84, WHITE), temp);
   const jpeg = join(ASSETS, 'varonelIcon.jpeg');

@@ -59,12 +59,10 @@ function pixels({ width, height, idat }: Png): Uint8Array {
 }
 
 describe('app pictures', () => {
+  // Three times the largest size each is drawn at, and no more.
   test.each([
     ...[
       'ic_home.png',
-      'ic_menu.png',
-      'left-arrow.png',
-      'right-arrow.png',
       'group.png',
       'oval.png',
       'book.png',
@@ -72,12 +70,15 @@ describe('app pictures', () => {
       'phone-contact.png',
       'logout.png',
       'ic_settings.png',
-      'camera.png',
       'paper-plane.png',
-    ].map((name) => [name, 96] as const),
-    ['ic_logo.png', 192],
+    ].map((name) => [name, 72] as const),
+    ['ic_menu.png', 60],
+    ['left-arrow.png', 60],
+    ['camera.png', 60],
+    ['right-arrow.png', 48],
+    ['ic_logo.png', 90],
     ['logo.png', 256],
-    ['splash.png', 512],
+    ['splash.png', 480],
     ['app-icon.png', 1024],
     ['slide-placeholder.png', 225],
   ] as const)('%s is an 8-bit RGBA PNG of %i × %i', (name, size) => {
