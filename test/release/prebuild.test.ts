@@ -259,6 +259,29 @@ for (const scenario of scenarios) {
       assert.equal(info.CFBundleShortVersionString, appJson.expo.version);
       assert.equal(info.CFBundleVersion, appJson.expo.ios.buildNumber);
     });
+
+    test('the icon and the splash screen come from the app’s own pictures', () => {
+      // The store wants the 1024 icon opaque: an RGB image, drawn from src/app/assets.
+      const icon = fs.readFileSync(
+        path.join(
+          dir,
+          'ios',
+          COMPONENT,
+          'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+        ),
+      );
+      assert.deepEqual([icon.readUInt32BE(16), icon.readUInt32BE(20), icon[25]], [1024, 1024, 2]);
+      const splash = appJson.expo.plugins.find(
+        (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+      )[1];
+      assert.match(
+        read(dir, 'android/app/src/main/res/values/colors.xml'),
+        new RegExp(`<color name="splashscreen_background">${splash.backgroundColor}</color>`),
+      );
+      assert.ok(
+        fs.existsSync(path.join(dir, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp')),
+      );
+    });
   });
 }
 
