@@ -33,6 +33,23 @@ async function chooseFromMenu(page: Page, label: string): Promise<void> {
 
 const overlay = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 
+/** Looks for the overlay every 20 ms until stopped; tells whether it was ever seen. */
+function watchOverlay(page: Page): { stop(): boolean } {
+  let seen = false;
+  const timer = setInterval(() => {
+    overlay(page)
+      .count()
+      .then((n) => (seen ||= n > 0))
+      .catch(() => undefined);
+  }, 20);
+  return {
+    stop() {
+      clearInterval(timer);
+      return seen;
+    },
+  };
+}
+
 /** The frame of the page view, once it shows a document at an address matching `address`. */
 async function pageFrame(page: Page, address: RegExp): Promise<Frame> {
   return until(
@@ -115,19 +132,12 @@ describe('the web page screen', () => {
     const { page } = await suite.open('/page?type=Advent0', { phone: true });
     await pageFrame(page, /\/advent$/);
     await overlay(page).waitFor({ state: 'detached' });
-    let overlaySeen = false;
-    const watch = setInterval(() => {
-      overlay(page)
-        .count()
-        .then((n) => (overlaySeen ||= n > 0))
-        .catch(() => undefined);
-    }, 20);
+    const watch = watchOverlay(page);
     await chooseFromMenu(page, 'Marriage');
     const frame = await pageFrame(page, /\/marriage$/);
     await frame.getByRole('heading', { name: 'Marriage' }).waitFor();
-    clearInterval(watch);
     await page.getByRole('heading', { name: 'Marriage' }).waitFor();
-    assert.equal(overlaySeen, false, 'the overlay stayed away');
+    assert.equal(watch.stop(), false, 'the overlay stayed away');
   });
 
   test('"Guest Book" opens the guest book at its address', async () => {
@@ -212,13 +222,7 @@ describe('the PDF reader', () => {
     assert.equal(Math.round(box!.width), VIEWPORT.width, 'the page is drawn at the window width');
     await snap(page, 'reading-pdf-hindi');
 
-    let overlaySeen = false;
-    const watch = setInterval(() => {
-      overlay(page)
-        .count()
-        .then((n) => (overlaySeen ||= n > 0))
-        .catch(() => undefined);
-    }, 20);
+    const watch = watchOverlay(page);
     await chooseFromMenu(page, 'Palendrin in Bengali');
     await page.getByRole('heading', { name: 'Palendrin in Bengali' }).waitFor();
     await until(
@@ -232,8 +236,7 @@ describe('the PDF reader', () => {
       () => inkOn(page, /^Page 1 of/),
       (ink) => ink > 0.002,
     );
-    clearInterval(watch);
-    assert.equal(overlaySeen, false, 'no overlay for the switch');
+    assert.equal(watch.stop(), false, 'no overlay for the switch');
     await snap(page, 'reading-pdf-bengali');
   });
 
@@ -266,6 +269,13 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.detach();
 }
 
+/** The opacity the slide effect gives a card (on the box that holds it). */
+async function cardOpacity(page: Page, title: string): Promise<number> {
+  return page
+    .getByRole('img', { name: title, exact: true })
+    .evaluate((card) => Number(getComputedStyle(card.parentElement!).opacity));
+}
+
 async function centreOf(page: Page, title: string): Promise<number> {
   const box = await page.getByRole('img', { name: title, exact: true }).boundingBox();
   return box ? box.x + box.width / 2 : Number.NaN;
@@ -294,6 +304,9 @@ describe('the photo album', () => {
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       Boolean,
     );
+    // The neighbour waits dimmed; the centred card is at full opacity.
+    assert.equal(await cardOpacity(page, 'Morning Prayer'), 1);
+    assert.ok(Math.abs((await cardOpacity(page, 'Walk by the River')) - 0.7) < 0.01);
     await snap(page, 'reading-album');
 
     const y = first!.y + first!.height / 2;
@@ -302,6 +315,11 @@ describe('the photo album', () => {
       'the next card to settle in the centre',
       () => centreOf(page, 'Walk by the River'),
       (x) => Math.abs(x - VIEWPORT.width / 2) < 2,
+    );
+    await until(
+      'the centred card at full opacity',
+      () => cardOpacity(page, 'Walk by the River'),
+      (o) => o > 0.99,
     );
     await snap(page, 'reading-album-swiped');
   });

@@ -3,12 +3,10 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
-import { TitleBar } from '../../components/TitleBar';
 import type { PageKeyParams } from '../../navigation/types';
 import { readWindowSize, showNotice } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
-import { readingTitle } from '../WebPageScreen/WebPageScreen';
+import { ReadingTop, centredColumn } from '../WebPageScreen/ReadingTop';
 import { switchNameCase, switchUrlCase } from './books';
 import { DocumentView } from './DocumentView';
 
@@ -50,15 +48,8 @@ export function PdfViewScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.across}>
-        <TitleBar
-          title={switchNameCase(pageKey)}
-          navigation={navigation}
-          titleStyle={readingTitle}
-        />
-        <OfflineNotice />
-      </View>
+    <View style={centredColumn}>
+      <ReadingTop title={switchNameCase(pageKey)} navigation={navigation} />
       <View style={[styles.box, { width: state.width }]} testID="document-box">
         {address !== '' ? (
           <DocumentView
@@ -76,9 +67,6 @@ export function PdfViewScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
-  // The column centres its parts; the header and the banner still run across the screen.
-  across: { alignSelf: 'stretch' },
   box: { flex: 1 },
 });
 

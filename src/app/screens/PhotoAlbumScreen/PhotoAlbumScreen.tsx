@@ -3,14 +3,12 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
-import { TitleBar } from '../../components/TitleBar';
 import { byFlavour } from '../../platform';
 import { ApiController } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import type { AlbumFields } from '../../service/fields';
 import { Theme } from '../../theme/Theme';
-import { readingTitle } from '../WebPageScreen/WebPageScreen';
+import { ReadingTop, centredColumn } from '../WebPageScreen/ReadingTop';
 import { CardCarousel } from './CardCarousel';
 import { ALBUM_SIZES, WINDOW_WIDTH, animatedStyles, scrollInterpolator } from './slideEffect';
 
@@ -48,11 +46,8 @@ export function PhotoAlbumScreen() {
   const items = Array.isArray(state.dataSource) ? state.dataSource : [];
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.across}>
-        <TitleBar title="Photo Album" navigation={navigation} titleStyle={readingTitle} />
-        <OfflineNotice />
-      </View>
+    <View style={centredColumn}>
+      <ReadingTop title="Photo Album" navigation={navigation} />
       <View style={styles.carousel}>
         <CardCarousel
           data={items}
@@ -71,9 +66,6 @@ export function PhotoAlbumScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
-  // The column centres its parts; the header and the banner still run across the screen.
-  across: { alignSelf: 'stretch' },
   carousel: { flex: 1, marginTop: 30, alignSelf: 'stretch' },
   card: {
     height: '95%',

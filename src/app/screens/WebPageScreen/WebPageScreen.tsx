@@ -2,12 +2,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '../../components/TitleBar';
 import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
 import type { PageKeyParams } from '../../navigation/types';
 import { debugLog, flavour, showNotice } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
+import { ReadingTop } from './ReadingTop';
 import { PageView, type LoadFailure, type PageViewHandle } from './PageView';
 import { switchNameCase, switchUrlCase } from './pageKeys';
 
@@ -70,8 +69,7 @@ export function WebPageScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={switchNameCase(pageKey)} navigation={navigation} titleStyle={readingTitle} />
-      <OfflineNotice />
+      <ReadingTop title={switchNameCase(pageKey)} navigation={navigation} />
       <View style={styles.body}>
         {address !== '' ? (
           <PageView
@@ -90,9 +88,6 @@ export function WebPageScreen() {
     </View>
   );
 }
-
-/** The reading screens' titles are smaller than a pushed screen's. */
-export const readingTitle = { fontSize: 12 } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
