@@ -1,4 +1,9 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 /**
  * In a browser every route has an address, so a page can be reloaded, bookmarked and reached by
@@ -29,10 +34,67 @@ const config = {
   },
 };
 
+/**
+ * Parameters that only the app itself may pass: an address must not fill the home screen's event
+ * dialog, or any link could put words of its own in it.
+ */
+const APP_ONLY_PARAMS: Readonly<Record<string, readonly string[]>> = {
+  home: ['title', 'desc', 'event_Date', 'event_Time'],
+};
+
+interface RouteLike {
+  name: string;
+  params?: object;
+  state?: StateLike;
+}
+interface StateLike {
+  routes: RouteLike[];
+}
+
+function keptParams(screen: string | undefined, params: object): Record<string, unknown> {
+  const appOnly = (screen && APP_ONLY_PARAMS[screen]) || [];
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === '' || appOnly.includes(key)) continue;
+    // A navigation into a nested screen carries that screen's parameters under `params`.
+    if (key === 'params' && value && typeof value === 'object') {
+      const screenName = (params as { screen?: unknown }).screen;
+      const nested = keptParams(typeof screenName === 'string' ? screenName : undefined, value);
+      if (Object.keys(nested).length > 0) kept[key] = nested;
+      continue;
+    }
+    kept[key] = value;
+  }
+  return kept;
+}
+
+/** The state with the parameters that never travel in an address taken out, at every level. */
+export function withoutHiddenParams<S extends StateLike>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { params, state: nested, ...rest } = route;
+      const kept = params ? keptParams(route.name, params) : {};
+      return {
+        ...rest,
+        ...(Object.keys(kept).length > 0 ? { params: kept } : {}),
+        ...(nested ? { state: withoutHiddenParams(nested) } : {}),
+      };
+    }),
+  };
+}
+
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   // The nested stacks' parameter lists are unions the config type cannot follow.
   config: config as unknown as LinkingOptions<ParamListBase>['config'],
+  getStateFromPath(path, options) {
+    const state = stateFromPath(path, options);
+    return state ? withoutHiddenParams(state as StateLike as typeof state) : state;
+  },
+  getPathFromState(state, options) {
+    return pathFromState(withoutHiddenParams(state as StateLike) as typeof state, options);
+  },
 };
 
 /** The browser's back button retraces each step, as it does on any site. */

@@ -1,0 +1,62 @@
+/**
+ * The browser's addresses: what a route writes into the address bar and what an address opens.
+ * The event fields of the home screen come only from inside the app.
+ */
+import { linking } from './linking.web';
+
+type Route = { name: string; params?: Record<string, unknown>; state?: { routes: Route[] } };
+
+const toState = (path: string) =>
+  linking.getStateFromPath!(path, linking.config) as unknown as {
+    routes: Route[];
+  };
+const toPath = (routes: Route[]) =>
+  linking.getPathFromState!({ routes } as never, linking.config as never);
+
+/** The innermost focused route of a parsed address. */
+function leaf(state: { routes: Route[] }): Route {
+  const route = state.routes.at(-1)!;
+  return route.state ? leaf(route.state) : route;
+}
+
+test.each([
+  ['/?title=x&desc=y', 'home', undefined],
+  ['/?title=Feast&event_Date=2026-01-01&event_Time=9&flavour=ios', 'home', { flavour: 'ios' }],
+  ['/page?type=Advent0', 'ContactUs', { type: 'Advent0' }],
+  ['/page?type=', 'ContactUs', undefined],
+  ['/settings/change-password?type=', 'changePassword', undefined],
+])('the address %s opens %s with %j', (path, screen, params) => {
+  const route = leaf(toState(path));
+  expect(route.name).toBe(screen);
+  expect(route.params).toEqual(params);
+});
+
+const home = (params: Record<string, unknown>): Route[] => [
+  { name: 'Home', state: { routes: [{ name: 'home', params }] } },
+];
+
+test.each([
+  [
+    'the side menu’s empty event fields',
+    home({ title: '', desc: '', event_Date: '', event_Time: '' }),
+    '/',
+  ],
+  [
+    'an event passed inside the app',
+    home({ title: 'Feast', desc: 'At noon', event_Date: '1 May' }),
+    '/',
+  ],
+  [
+    'a navigation into Home not yet drawn',
+    [{ name: 'Home', params: { screen: 'home', params: { title: 'Feast', event_Time: '' } } }],
+    '/',
+  ],
+  ['a reading page', [{ name: 'ContactUs', params: { type: 'Advent0' } }], '/page?type=Advent0'],
+  [
+    'an empty page key',
+    [{ name: 'Settings', state: { routes: [{ name: 'changePassword', params: { type: '' } }] } }],
+    '/settings/change-password',
+  ],
+])('%s writes %s', (_what, routes, path) => {
+  expect(toPath(routes)).toBe(path);
+});
