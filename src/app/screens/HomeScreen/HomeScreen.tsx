@@ -16,7 +16,13 @@ import { Loader } from '../../components/Loader';
 import { MarqueeText } from '../../components/MarqueeText';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import type { HomeStackParamList } from '../../navigation/types';
-import { RefreshControl, byFlavour, openOutsideAddress, showNotice } from '../../platform';
+import {
+  RefreshControl,
+  byFlavour,
+  fontFamily,
+  openOutsideAddress,
+  showNotice,
+} from '../../platform';
 import { ApiController } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import type { HomeContent } from '../../service/replies';
@@ -227,7 +233,10 @@ export function HomeScreen({ route, navigation }: HomeScreenProps) {
         </View>
 
         <View style={styles.sections}>
-          <Text style={[Theme.styles.homeScreen.listHeading, styles.heading]}>
+          <Text
+            style={[Theme.styles.homeScreen.listHeading, styles.heading]}
+            accessibilityRole="header"
+          >
             {shown(content.title_1)}
           </Text>
           <View style={[Theme.styles.homeScreen.lineStyle, styles.rule]} />
@@ -235,7 +244,10 @@ export function HomeScreen({ route, navigation }: HomeScreenProps) {
             {shown(content.content)}
           </Text>
 
-          <Text style={[Theme.styles.homeScreen.listHeading, styles.heading]}>
+          <Text
+            style={[Theme.styles.homeScreen.listHeading, styles.heading]}
+            accessibilityRole="header"
+          >
             {shown(content.title_2)}
           </Text>
           <View style={[Theme.styles.homeScreen.lineStyle, styles.rule]} />
@@ -313,7 +325,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: heightPercent(1.7),
     lineHeight: heightPercent(3),
-    fontFamily: 'Verdana',
+    fontFamily: fontFamily('Verdana'),
     marginTop: 10,
   },
   bottomButton: {
@@ -332,7 +344,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontWeight: '800',
     fontSize: heightPercent(1.8),
-    fontFamily: 'Century Gothic',
+    fontFamily: fontFamily('Century Gothic'),
   },
 });
 

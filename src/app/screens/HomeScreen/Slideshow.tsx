@@ -131,7 +131,11 @@ export function Slideshow({ slides, width, height }: SlideshowProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Slideshow"
-      accessibilityValue={{ text: count > 0 ? `${current + 1} of ${count}` : 'No pictures' }}
+      // The aria form is the one both the phones and the browser build read.
+      aria-valuetext={count > 0 ? `Slide ${current + 1} of ${count}` : 'No pictures'}
+      aria-valuemin={count > 0 ? 1 : undefined}
+      aria-valuemax={count > 0 ? count : undefined}
+      aria-valuenow={count > 0 ? current + 1 : undefined}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
     >
