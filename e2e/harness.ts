@@ -179,9 +179,18 @@ export interface AppPage {
 export interface OpenOptions {
   /** Entries of the page's local storage (where the session store lives) before the app starts. */
   storage?: Record<string, string>;
-  /** Emulate a phone: touch events and a mobile viewport. */
-  phone?: boolean;
+  /**
+   * A phone: touch emulation on (`isMobile`, `hasTouch`), at the given window size or, for `true`,
+   * at the tests' usual one.
+   */
+  phone?: boolean | { width: number; height: number };
 }
+
+/** The phone windows the browser tests try: a common size and a small one. */
+export const PHONES = [
+  { width: 400, height: 800 },
+  { width: 360, height: 640 },
+] as const;
 
 /** Opens the app at an address of its own ("/", "/page?type=Advent0") in a fresh browser profile. */
 export async function openApp(
@@ -189,10 +198,15 @@ export async function openApp(
   address: string,
   options: OpenOptions = {},
 ): Promise<AppPage> {
-  const context = await harness.browser.newContext({
-    viewport: VIEWPORT,
-    ...(options.phone ? { isMobile: true, hasTouch: true } : {}),
-  });
+  const context = await harness.browser.newContext(
+    options.phone
+      ? {
+          viewport: options.phone === true ? VIEWPORT : options.phone,
+          isMobile: true,
+          hasTouch: true,
+        }
+      : { viewport: VIEWPORT },
+  );
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       // Only once per profile, so a reload keeps what the app itself wrote since.
@@ -247,15 +261,16 @@ export interface Box {
 
 /** Whether any of the matches is drawn at least partly inside the window, not merely in the page. */
 async function anyOnScreen(locator: Locator): Promise<boolean> {
+  const window = locator.page().viewportSize() ?? VIEWPORT;
   for (const match of await locator.all()) {
     const box = await match.boundingBox();
     if (
       box &&
       box.width > 0 &&
       box.height > 0 &&
-      box.x < VIEWPORT.width &&
+      box.x < window.width &&
       box.x + box.width > 0 &&
-      box.y < VIEWPORT.height &&
+      box.y < window.height &&
       box.y + box.height > 0 &&
       (await match.isVisible())
     ) {
@@ -315,13 +330,43 @@ export function drawerPanel(page: Page): Locator {
 /** Opens the side menu by the header's button and waits until the sheet has come to rest. */
 export async function openMenu(page: Page): Promise<Locator> {
   const panel = drawerPanel(page);
+  const width = page.viewportSize()?.width ?? VIEWPORT.width;
   await page.getByRole('button', { name: 'Open menu' }).click();
   await until(
     'the drawer to open',
     () => settledBox(panel),
-    (box) => box.x < VIEWPORT.width,
+    (box) => box.x < width,
   );
   return panel;
+}
+
+/**
+ * Opens Home with an event, as the app itself does from inside (an address cannot): through the
+ * drawer's navigator, reached from the header's menu button, first away from Home so that it is
+ * built anew with the event.
+ */
+export async function openHomeWithEvent(page: Page, event: Record<string, string>) {
+  await page.evaluate(() => {
+    const button = document.querySelector('[aria-label="Open menu"]') as unknown as Record<
+      string,
+      unknown
+    >;
+    const fiberKey = Object.keys(button).find((key) => key.startsWith('__reactFiber$'))!;
+    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Navigator } };
+    type Navigator = { getParent(): Navigator; navigate(...args: unknown[]): void };
+    let fiber = button[fiberKey] as Fiber | null;
+    while (fiber && typeof fiber.memoizedProps?.navigation?.getParent !== 'function') {
+      fiber = fiber.return;
+    }
+    const drawer = fiber!.memoizedProps!.navigation!.getParent();
+    (window as unknown as { drawer: Navigator }).drawer = drawer;
+    drawer.navigate('ContactUs', { type: 'Advent0' });
+  });
+  await page.waitForURL(/type=Advent0/);
+  await page.evaluate((params) => {
+    const { drawer } = window as unknown as { drawer: { navigate(...args: unknown[]): void } };
+    drawer.navigate('Home', { screen: 'home', params });
+  }, event);
 }
 
 export interface RecordedRequest {

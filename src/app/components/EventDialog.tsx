@@ -11,6 +11,8 @@ export interface EventDetails {
   desc: string;
 }
 
+const EVENT_DIALOG_TITLE = 'Event Infomation';
+
 export interface EventDialogProps {
   visible: boolean;
   details: EventDetails;
@@ -66,15 +68,21 @@ export function EventDialog({
 }: EventDialogProps) {
   const { height } = useWindowDimensions();
   return (
-    <SlidePanel visible={visible} onRequestClose={onClose} testID="event-dialog">
+    <SlidePanel
+      visible={visible}
+      label={EVENT_DIALOG_TITLE}
+      onRequestClose={onClose}
+      testID="event-dialog"
+    >
       <View
+        testID="event-card"
         style={[
           styles.card,
           cardMargin && { marginTop: cardMargin.top, marginBottom: cardMargin.bottom },
         ]}
       >
         <Text style={styles.heading} accessibilityRole="header">
-          Event Infomation
+          {EVENT_DIALOG_TITLE}
         </Text>
         <View style={styles.headingRule} />
         {/* A long description scrolls inside the card instead of pushing the button away. */}

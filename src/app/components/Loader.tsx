@@ -1,6 +1,6 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../platform';
+import { ModalLayer, debugLog } from '../platform';
 import { Theme } from '../theme/Theme';
 import { CubeGridSpinner } from './CubeGridSpinner';
 
@@ -12,10 +12,9 @@ export interface LoaderProps {
 /** The dimmed overlay a screen lays over itself while it waits; only the screen takes it away. */
 export function Loader({ loading }: LoaderProps) {
   return (
-    <Modal
-      transparent
-      animationType="none"
+    <ModalLayer
       visible={loading}
+      label="Loading"
       // The back key must not dismiss the overlay: the busy flag alone decides.
       onRequestClose={() => debugLog('close modal')}
     >
@@ -31,7 +30,7 @@ export function Loader({ loading }: LoaderProps) {
           <CubeGridSpinner size={50} color={Theme.colors.PrimaryColor} running={loading} />
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

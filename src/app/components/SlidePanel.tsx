@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { ModalLayer } from '../platform';
 
 export const PANEL_SLIDE_MS = 500;
 export const BACKDROP_FADE_MS = 800;
@@ -19,6 +13,8 @@ const BELOW = 1;
 
 export interface SlidePanelProps {
   visible: boolean;
+  /** The panel's title: what assistive technology calls the dialog. */
+  label: string;
   /** Asked for by a tap on the backdrop or the back key; the owner decides by clearing `visible`. */
   onRequestClose: () => void;
   children: ReactNode;
@@ -38,7 +34,7 @@ function move(value: Animated.Value, toValue: number, duration: number) {
  * A modal panel that drops in from the top over a dimmed backdrop and leaves downwards. The modal
  * stays up until the way out has finished, so the panel is seen to leave.
  */
-export function SlidePanel({ visible, onRequestClose, children, testID }: SlidePanelProps) {
+export function SlidePanel({ visible, label, onRequestClose, children, testID }: SlidePanelProps) {
   const [mounted, setMounted] = useState(visible);
   const [position] = useState(() => new Animated.Value(ABOVE));
   const [dimming] = useState(() => new Animated.Value(0));
@@ -77,28 +73,36 @@ export function SlidePanel({ visible, onRequestClose, children, testID }: SlideP
   });
 
   return (
-    <Modal
+    <ModalLayer
       testID={testID}
-      transparent
+      label={label}
       visible={mounted}
-      animationType="none"
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dimming }]}>
+          {/* For the eye and the finger only: screen readers and keyboards close by the panel's
+              own button, the back key or Escape, not by a screen-sized control no one sees. */}
           <Pressable
+            testID={testID ? `${testID}-backdrop` : undefined}
             style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
             onPress={onRequestClose}
           />
         </Animated.View>
-        <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
+        <Animated.View
+          style={[styles.panel, { transform: [{ translateY }] }]}
+          accessibilityViewIsModal
+          onAccessibilityEscape={onRequestClose}
+        >
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

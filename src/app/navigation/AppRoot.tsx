@@ -9,12 +9,15 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { images } from '../assets/images';
 import {
+  DrawerGestures,
+  DrawerSheet,
   PlatformOutlet,
   drawerBackBehavior,
   linking,
   readScreenSize,
   requestStoragePermission,
   showAlertDialog,
+  type DrawerLayoutProps,
 } from '../platform';
 import { ChangePasswordScreen } from '../screens/ChangePasswordScreen/ChangePasswordScreen';
 import { LazyDiscussionScreen } from '../screens/DiscussionScreen/LazyDiscussionScreen';
@@ -148,8 +151,12 @@ const PhotoAlbumDestination = whileFocused(PhotoAlbumScreen);
 const nothing = () => null;
 
 const renderSideMenu = (props: DrawerContentComponentProps) => (
-  <SideMenu {...props} appRoot={appRoot} />
+  <DrawerSheet>
+    <SideMenu {...props} appRoot={appRoot} />
+  </DrawerSheet>
 );
+
+const renderDrawerLayout = (props: DrawerLayoutProps) => <DrawerGestures {...props} />;
 
 export function AppNavigator() {
   return (
@@ -158,6 +165,7 @@ export function AppNavigator() {
       initialRouteName={DrawerRoutes.Home}
       backBehavior={drawerBackBehavior}
       drawerContent={renderSideMenu}
+      layout={renderDrawerLayout}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',
@@ -171,6 +179,8 @@ export function AppNavigator() {
         // The framework's own list carries no labels; it stays in the tree but takes no room.
         drawerItemStyle: { display: 'none' },
         popToTopOnBlur: true,
+        // Asked for outright: the library leaves the swipe off in a browser unless told.
+        swipeEnabled: true,
       }}
     >
       <Drawer.Screen name={DrawerRoutes.Home} component={HomeDestination} />
@@ -199,7 +209,7 @@ export function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.fill}>
           <AppStatusBar backgroundColor={Theme.colors.PrimaryColor} />
@@ -221,6 +231,9 @@ export function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The closed drawer waits beside the window; unclipped, a phone's browser widens the page to
+  // take it in, and every full-window layer with it.
+  root: { flex: 1, overflow: 'hidden' },
 });
 
 export default AppRoot;

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { flavour } from './flavour';
+import { ModalLayer } from './ModalLayer';
 import { overlayQueue, type OverlayEntry } from './overlayQueue';
+import { Portal } from './Portal';
 
 type AlertEntry = Extract<OverlayEntry, { kind: 'alert' }>;
 
@@ -22,13 +24,16 @@ export function PlatformOutlet() {
     <>
       {alert ? <AlertView entry={alert} /> : null}
       {toasts.length > 0 ? (
-        <View pointerEvents="none" style={styles.toastArea}>
-          {toasts.map((toast) => (
-            <View key={toast.id} role="status" aria-live="polite" style={styles.toast}>
-              <Text style={styles.toastText}>{toast.text}</Text>
-            </View>
-          ))}
-        </View>
+        // Beside the app, so a notice is still read out while a dialog hides the app.
+        <Portal>
+          <View pointerEvents="none" style={styles.toastArea}>
+            {toasts.map((toast) => (
+              <View key={toast.id} role="status" aria-live="polite" style={styles.toast}>
+                <Text style={styles.toastText}>{toast.text}</Text>
+              </View>
+            ))}
+          </View>
+        </Portal>
       ) : null}
     </>
   );
@@ -40,48 +45,58 @@ function AlertView({ entry }: { entry: AlertEntry }) {
     after?.();
   };
   const ios = flavour === 'ios';
+  const dismiss = () => close(entry.onDismiss);
   return (
-    <View style={styles.backdrop}>
-      {entry.cancelable ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={StyleSheet.absoluteFill}
-          onPress={() => close(entry.onDismiss)}
-        />
-      ) : null}
-      <View
-        role="alertdialog"
-        aria-label={entry.title}
-        style={[styles.card, ios && styles.cardIos]}
-      >
-        <Text style={[styles.title, ios && styles.centred]}>{entry.title}</Text>
-        {entry.message ? (
-          <Text style={[styles.message, ios && styles.centred]}>{entry.message}</Text>
+    <ModalLayer
+      visible
+      role="alertdialog"
+      label={entry.title}
+      // Escape is the keyboard's tap outside: only where a tap outside dismisses.
+      onRequestClose={entry.cancelable ? dismiss : () => undefined}
+    >
+      <View style={styles.backdrop}>
+        {entry.cancelable ? (
+          // For the finger; the keyboard has Escape and a screen reader the buttons.
+          <Pressable
+            testID="alert-backdrop"
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+          />
         ) : null}
-        <View style={[styles.buttons, ios && styles.buttonsIos]}>
-          {entry.buttons.map((button) => (
-            <Pressable
-              key={button.text}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              style={[styles.button, ios && styles.buttonIos]}
-              onPress={() => close(button.onPress)}
-            >
-              <Text style={[styles.buttonText, ios && styles.buttonTextIos]}>
-                {ios ? button.text : button.text.toUpperCase()}
-              </Text>
-            </Pressable>
-          ))}
+        <View style={[styles.card, ios && styles.cardIos]}>
+          <Text style={[styles.title, ios && styles.centred]}>{entry.title}</Text>
+          {entry.message ? (
+            <Text style={[styles.message, ios && styles.centred]}>{entry.message}</Text>
+          ) : null}
+          <View style={[styles.buttons, ios && styles.buttonsIos]}>
+            {entry.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                style={[styles.button, ios && styles.buttonIos]}
+                onPress={() => close(button.onPress)}
+              >
+                <Text style={[styles.buttonText, ios && styles.buttonTextIos]}>
+                  {ios ? button.text : button.text.toUpperCase()}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
   toastArea: {
-    position: 'absolute',
+    // The window's bottom, whatever the page's width.
+    position: 'fixed' as ViewStyle['position'],
+    zIndex: 2,
     left: 0,
     right: 0,
     bottom: 64,

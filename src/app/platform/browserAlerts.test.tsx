@@ -37,12 +37,12 @@ test('a tap outside a dismissable alert dismisses it on Android only, as each pl
   expect(screen.getByText('Do you want to Logout account?')).toBeTruthy();
 
   if (flavour === 'android') {
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('Account Logout')).toBeNull();
     expect(dismissed).toHaveBeenCalledTimes(1);
   } else {
     // An iOS alert has no outside to tap: only one of its buttons closes it.
-    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    expect(screen.queryByTestId('alert-backdrop', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Account Logout')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText('Account Logout')).toBeNull();

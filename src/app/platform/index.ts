@@ -28,3 +28,6 @@ export { RefreshControl, type RefreshControlProps } from './RefreshControl';
 export { useMarqueePass, type MarqueePass, type MarqueePassRequest } from './marqueePass';
 export { focusControl } from './focus';
 export { choosePicture, type ChosenPicture } from './pictureChooser';
+export { DrawerGestures, DrawerSheet, type DrawerLayoutProps } from './drawer';
+export { fontFamily } from './fonts';
+export { ModalLayer, type ModalLayerProps } from './ModalLayer';

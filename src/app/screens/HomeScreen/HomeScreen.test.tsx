@@ -96,7 +96,7 @@ const linkButton = (name: string) => screen.getByRole('button', { name });
 const movingLabel = (name: string) => within(linkButton(name)).getByTestId('marquee-moving-text');
 const slideAddresses = () =>
   screen.queryAllByTestId('home-slide').map((slide) => slide.props.source);
-const slideshowValue = () => screen.getByLabelText('Slideshow').props.accessibilityValue.text;
+const slideshowValue = () => screen.getByLabelText('Slideshow').props['aria-valuetext'];
 
 let toast: jest.SpyInstance;
 let alert: jest.SpyInstance;
@@ -157,8 +157,12 @@ describe('loaded content', () => {
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${BaseURL}app_content`);
 
     expect(screen.getByText(`The Master\n${YEARS_LINE}`, asIs)).toBeTruthy();
-    for (const text of ['Bangla title', 'Hindi title', 'Who he was', 'What he taught']) {
+    for (const text of ['Bangla title', 'Hindi title']) {
       expect(screen.getByText(text)).toBeTruthy();
+    }
+    // The sections' captions are headings a screen reader can jump between.
+    for (const name of ['Who he was', 'What he taught']) {
+      expect(screen.getByRole('header', { name })).toBeTruthy();
     }
     for (const text of ['A long first section.', 'First paragraph.', 'Third paragraph.']) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -235,17 +239,17 @@ describe('slideshow', () => {
   test('turns every 15 seconds and comes back to the first after the last', async () => {
     await renderLoaded(CONTENT);
     const { PrimaryColor, whiteSmoke } = Theme.colors;
-    expect(slideshowValue()).toBe('1 of 3');
+    expect(slideshowValue()).toBe('Slide 1 of 3');
     expect(dotColours()).toEqual([PrimaryColor, whiteSmoke, whiteSmoke]);
 
     await turn(SLIDE_TURN_MS - 1);
-    expect(slideshowValue()).toBe('1 of 3');
+    expect(slideshowValue()).toBe('Slide 1 of 3');
     await turn(1);
-    expect(slideshowValue()).toBe('2 of 3');
+    expect(slideshowValue()).toBe('Slide 2 of 3');
     expect(dotColours()).toEqual([whiteSmoke, PrimaryColor, whiteSmoke]);
 
     await turn(2 * SLIDE_TURN_MS);
-    expect(slideshowValue()).toBe('1 of 3');
+    expect(slideshowValue()).toBe('Slide 1 of 3');
     expect(indexLines()).toEqual([
       ['index:', 1],
       ['index:', 2],
@@ -259,13 +263,13 @@ describe('slideshow', () => {
     fireEvent(screen.getByTestId('home-slideshow-pager'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 2 * SLIDE_BOX.width, y: 0 } },
     });
-    expect(slideshowValue()).toBe('3 of 3');
+    expect(slideshowValue()).toBe('Slide 3 of 3');
     expect(indexLines()).toEqual([['index:', 2]]);
 
     await turn(10000);
-    expect(slideshowValue()).toBe('3 of 3');
+    expect(slideshowValue()).toBe('Slide 3 of 3');
     await turn(5000);
-    expect(slideshowValue()).toBe('1 of 3');
+    expect(slideshowValue()).toBe('Slide 1 of 3');
   });
 
   test('stops turning when the screen closes', async () => {
@@ -305,7 +309,13 @@ describe('event dialog', () => {
 
   test.each([
     ['"Ok"', () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }))],
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    [
+      'a tap on the backdrop',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('event-dialog-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
     ['the back key', () => fireEvent(screen.getByTestId('event-dialog'), 'requestClose')],
   ])('closes by %s and does not come back on a refresh', async (_way, close) => {
     serve(loadedWith(CONTENT), loadedWith(CONTENT));

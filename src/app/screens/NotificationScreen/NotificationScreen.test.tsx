@@ -163,7 +163,13 @@ describe('the event dialog', () => {
 
   test.each<[string, () => void]>([
     ['"Ok"', () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }))],
-    ['the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    [
+      'the backdrop',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('event-dialog-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
     ['the back key', () => fireEvent(screen.getByTestId('event-dialog'), 'requestClose')],
   ])('closes by %s and leaves the list behind it', async (_case, close) => {
     fireEvent.press(screen.getByRole('button', { name: 'Winter gathering' }));
