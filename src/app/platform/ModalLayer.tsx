@@ -18,11 +18,11 @@ export interface ModalLayerProps {
 /**
  * A full-window layer over the app for the app's own dialogs and overlays, transparent, shown and
  * hidden without animation of its own: on the phones a platform modal, which keeps the screen
- * behind it out of reach of touch and screen readers.
+ * behind it out of reach of touch and screen readers (the name is the browser's: a platform modal
+ * is no element a screen reader stops on).
  */
 export function ModalLayer({
   visible,
-  label,
   onRequestClose,
   statusBarTranslucent,
   testID,
@@ -36,7 +36,6 @@ export function ModalLayer({
       visible={visible}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onRequestClose}
-      accessibilityLabel={label}
     >
       {children}
     </Modal>
