@@ -37,9 +37,11 @@ export const E2E_REQUEST_DEADLINE_MS = 6000;
 const MARKER = path.join(WEB_ROOT, '.e2e-build.json');
 const BUILD_INPUTS = [
   'src',
+  'public',
   'plugins',
   'index.ts',
   'index.web.ts',
+  'scripts/export.mjs',
   'app.json',
   'babel.config.js',
   'metro.config.js',

@@ -98,6 +98,15 @@ for (const phone of PHONES) {
       const card = page.getByTestId('event-card');
       await assertCentred(page, 'the event card', await settledBox(card));
       await assertPageFitsWindow(page, dialog);
+      await until(
+        'the backdrop to darken',
+        () =>
+          page
+            .getByTestId('event-dialog-backdrop')
+            .locator('..')
+            .evaluate((node) => getComputedStyle(node).opacity),
+        (opacity) => opacity === '1',
+      );
       await snap(page, `phone-${phone.width}-event-dialog`);
 
       await dialog.getByRole('button', { name: 'Ok' }).tap();

@@ -8,7 +8,32 @@ import path from 'node:path';
 
 import { ROOT, exportApp } from './export.mjs';
 
-const port = 8080;
+const DEFAULT_PORT = 8080;
+const USAGE = 'usage: npm run demo -- [--port N]   (or PORT=N npm run demo)';
+
+/** The port from `--port N` or `--port=N`, else from PORT, else 8080. */
+function readPort(args, env) {
+  let given = env.PORT;
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    if (arg === '--port') given = args[++i];
+    else if (arg.startsWith('--port=')) given = arg.slice('--port='.length);
+    else return { error: `Unknown argument ${arg}. ${USAGE}` };
+  }
+  if (given === undefined || given === '') return { port: DEFAULT_PORT };
+  const port = Number(given);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    return { error: `--port needs a port number from 1 to 65535, not "${given}". ${USAGE}` };
+  }
+  return { port };
+}
+
+const chosen = readPort(process.argv.slice(2), process.env);
+if (chosen.error) {
+  console.error(chosen.error);
+  process.exit(2);
+}
+const { port } = chosen;
 const host = `127.0.0.1:${port}`;
 const address = `http://${host}/`;
 
@@ -19,7 +44,7 @@ const portFree = await new Promise((resolve) => {
 });
 if (!portFree) {
   console.error(
-    `Port ${port} on 127.0.0.1 is taken (is a demo already running?). Stop that first.`,
+    `Port ${port} on 127.0.0.1 is taken (is a demo already running?): stop it, or choose another with --port, e.g. npm run demo -- --port ${port === 18181 ? 18182 : 18181}`,
   );
   process.exit(1);
 }

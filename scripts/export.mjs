@@ -12,6 +12,15 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
 
+/** The native splash's picture, as app.json names it for the splash plugin. */
+function splashPicture() {
+  const { expo } = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+  const plugin = expo.plugins.find(
+    (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
+  );
+  return plugin[1].image;
+}
+
 /**
  * Runs `expo export` for one platform of the app (or of another project, such as the benchmark's
  * blank app); a quiet run keeps its output for the failure message. `outputDir` is taken from the
@@ -43,7 +52,11 @@ export function exportApp({
     },
   );
   const ok = result.status === 0;
-  if (ok && platform === 'web') copyPdfWorker(path.resolve(ROOT, outputDir));
+  if (ok && platform === 'web') {
+    copyPdfWorker(path.resolve(ROOT, outputDir));
+    // The page's own splash shows the native splash's picture before the script has run.
+    copyFileSync(path.join(ROOT, splashPicture()), path.resolve(ROOT, outputDir, 'splash.png'));
+  }
   return { ok, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }
 
