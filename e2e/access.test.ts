@@ -173,6 +173,24 @@ describe('what a screen reader is given', () => {
     assert.match(await page.locator('body').ariaSnapshot(), /button "Open menu"/);
   });
 
+  test("the account screens' dialogs are named, modal, and hide the page behind them", async () => {
+    const { page } = await suite.open('/auth/login');
+    await page.getByRole('link', { name: 'Forget Password' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Forget Password' });
+    await dialog.waitFor();
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    const snapshot = await page.locator('body').ariaSnapshot();
+    assert.match(snapshot, /^- dialog "Forget Password":/);
+    assert.equal(snapshot.split('\n').filter((line) => line.startsWith('- ')).length, 1, snapshot);
+    await until(
+      'the address input to take the focus',
+      () => page.evaluate(() => document.activeElement?.getAttribute('placeholder')),
+      (placeholder) => placeholder === 'Enter your Email-id',
+    );
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   test('the loader is a named dialog over a page hidden from assistive technology', async () => {
     await scriptReplies(suite.harness, 'app_content', [
       { status: 200, body: { message: 'Content found.', content: {} }, delayMs: 3000 },

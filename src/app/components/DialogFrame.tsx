@@ -4,16 +4,9 @@
  * choice: the back key (Escape in a browser), a tap beside the card, or nothing at all.
  */
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ModalLayer } from '../platform';
 import { Theme } from '../theme/Theme';
 
 /** Where a card opens under its field, in window coordinates. */
@@ -57,8 +50,9 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   return (
-    <Modal
-      transparent
+    <ModalLayer
+      label={title}
+      dialogInside
       statusBarTranslucent
       animationType={animated ? 'fade' : 'none'}
       visible={visible}
@@ -90,7 +84,7 @@ export function DialogFrame({
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

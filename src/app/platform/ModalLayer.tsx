@@ -7,6 +7,13 @@ export interface ModalLayerProps {
   label: string;
   /** An alert asks for an answer; any other dialog is a plain one. */
   role?: 'dialog' | 'alertdialog';
+  /**
+   * The content holds the named dialog itself (a card with its own role and name, the phones'
+   * screen readers' only way to hear of one): the layer then stays a plain one around it.
+   */
+  dialogInside?: boolean;
+  /** Phones: the layer fades in and out instead of coming at once. */
+  animationType?: 'none' | 'fade';
   /** The back key (Escape in a browser); the owner decides by clearing `visible`. */
   onRequestClose: () => void;
   /** Android: let the layer reach under the status bar. */
@@ -23,6 +30,7 @@ export interface ModalLayerProps {
  */
 export function ModalLayer({
   visible,
+  animationType = 'none',
   onRequestClose,
   statusBarTranslucent,
   testID,
@@ -32,7 +40,7 @@ export function ModalLayer({
     <Modal
       testID={testID}
       transparent
-      animationType="none"
+      animationType={animationType}
       visible={visible}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onRequestClose}

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { firstButton, focusQuietly, focusables, isShown } from './focus.web';
+import { firstFocusable, focusQuietly, focusables, isShown } from './focus.web';
 import type { ModalLayerProps } from './ModalLayer';
 import { Portal } from './Portal';
 
@@ -26,7 +26,7 @@ function hideAllButTop(): void {
 /**
  * The browser's dialogs and overlays: a named modal dialog drawn beside the app at the window's
  * size. While it is up the page behind it is inert (out of the tab order and the accessibility
- * tree), the focus is on its first button, Tab goes round inside it and Escape asks it to close;
+ * tree), the focus is on its first control (a button, or the input a dialog asks to be filled), Tab goes round inside it and Escape asks it to close;
  * when it goes the focus returns to where it was.
  */
 export function ModalLayer(props: ModalLayerProps) {
@@ -38,7 +38,14 @@ export function ModalLayer(props: ModalLayerProps) {
   );
 }
 
-function Layer({ label, role = 'dialog', onRequestClose, testID, children }: ModalLayerProps) {
+function Layer({
+  label,
+  role = 'dialog',
+  dialogInside = false,
+  onRequestClose,
+  testID,
+  children,
+}: ModalLayerProps) {
   const layer = useRef<View>(null);
   const requestClose = useRef(onRequestClose);
   useLayoutEffect(() => {
@@ -51,7 +58,10 @@ function Layer({ label, role = 'dialog', onRequestClose, testID, children }: Mod
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     open.push(element);
     hideAllButTop();
-    if (!focusQuietly(firstButton(element))) focusQuietly(element);
+    // A control that took the focus as it appeared (a text input's autofocus) keeps it.
+    if (!element.contains(document.activeElement) && !focusQuietly(firstFocusable(element))) {
+      focusQuietly(element);
+    }
 
     const isTop = () => open[open.length - 1] === element;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -86,16 +96,14 @@ function Layer({ label, role = 'dialog', onRequestClose, testID, children }: Mod
       if (!wasTop) return;
       const below = open[open.length - 1];
       if (before && before.isConnected && isShown(before)) focusQuietly(before);
-      else if (below) focusQuietly(firstButton(below) ?? below);
+      else if (below) focusQuietly(firstFocusable(below) ?? below);
     };
   }, []);
 
   return (
     <View
       ref={layer}
-      role={role}
-      aria-modal
-      aria-label={label}
+      {...(dialogInside ? {} : { role, 'aria-modal': true, 'aria-label': label })}
       tabIndex={-1}
       testID={testID}
       style={styles.layer}

@@ -9,7 +9,6 @@ export function focusControl(control: HostInstance | null): void {
 
 const FOCUSABLE =
   '[tabindex]:not([tabindex="-1"]), button:not([disabled]), a[href], input, select, textarea';
-const BUTTON = '[role="button"], button:not([disabled])';
 
 /** Drawn, and not inside something made inert or hidden from assistive technology. */
 export function isShown(element: HTMLElement): boolean {
@@ -26,12 +25,6 @@ export function focusables(root: ParentNode): HTMLElement[] {
 
 export function firstFocusable(root: ParentNode): HTMLElement | undefined {
   return focusables(root)[0];
-}
-
-/** A dialog's first button, else its first control. */
-export function firstButton(root: ParentNode): HTMLElement | undefined {
-  const button = Array.from(root.querySelectorAll<HTMLElement>(BUTTON)).find(isShown);
-  return button ?? firstFocusable(root);
 }
 
 /**
