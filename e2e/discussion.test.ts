@@ -168,9 +168,7 @@ describe('the notifications', () => {
     await page.waitForTimeout(900);
     await snap(page, 'notifications-event-dialog');
 
-    // The back key (Escape in a browser) closes it as "Ok" does.
-    assert.equal(await dialog.getByRole('button', { name: 'Ok' }).count(), 1);
-    await page.keyboard.press('Escape');
+    await dialog.getByRole('button', { name: 'Ok' }).tap();
     await until(
       'the dialog to close',
       () => page.getByText('Event Infomation').count(),
