@@ -200,22 +200,27 @@ function exportedBundle(platform: (typeof NATIVE)[number]): { bundle: Buffer; ma
     return name && fs.existsSync(path.join(js, `${name}.map`)) ? path.join(js, name) : null;
   };
   let bundle = find(path.join(ROOT, 'dist', platform));
+  let outputDir: string | null = null;
   const newestSource = Math.max(
     ...[...sourceFiles(path.join(ROOT, 'src')), babelConfig].map(
       (file) => fs.statSync(file).mtimeMs,
     ),
   );
   if (!bundle || fs.statSync(bundle).mtimeMs < newestSource) {
-    const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), `varonel-${platform}-`));
+    outputDir = fs.mkdtempSync(path.join(os.tmpdir(), `varonel-${platform}-`));
     const result = exportApp({ platform, outputDir, quiet: true });
     assert.ok(result.ok, result.output);
     bundle = find(outputDir);
   }
-  assert.ok(bundle, `no ${platform} bundle with a source map`);
-  return {
-    bundle: fs.readFileSync(bundle),
-    map: JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as SourceMap,
-  };
+  try {
+    assert.ok(bundle, `no ${platform} bundle with a source map`);
+    return {
+      bundle: fs.readFileSync(bundle),
+      map: JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as SourceMap,
+    };
+  } finally {
+    if (outputDir) fs.rmSync(outputDir, { recursive: true, force: true });
+  }
 }
 
 type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
