@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
 import { focusControl } from '../platform';
@@ -15,7 +15,7 @@ export interface ChoiceRowProps {
   checked: boolean;
   accentColor: string;
   onPress: () => void;
-  ref?: React.Ref<ViewType>;
+  ref?: Ref<ViewType>;
 }
 
 /** One choice of a list: a round mark, filled in the accent colour while chosen, and its label. */
