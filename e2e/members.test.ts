@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { MEMBER_MENU, VISITOR_MENU } from '../test/fixtures/menuLabels';
 import {
+  PHONES,
   ROOT,
   VIEWPORT,
   apiRequests,
@@ -27,36 +28,14 @@ const suite = browserSuite();
 const PICTURE = path.join(ROOT, 'src/app/assets/album.png');
 
 // The member screens are used on phones: every case here runs on a touch screen.
-let phone: { context: BrowserContext; errors: Error[] } | undefined;
-
-async function openPhone(address: string, storage?: Record<string, string>): Promise<Page> {
-  const context = await suite.harness.browser.newContext({
-    viewport: VIEWPORT,
-    // Phone layout emulation waits for the root to clip the parked drawer, which widens the page.
-    isMobile: false,
-    hasTouch: true,
-  });
-  if (storage) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem('e2e-seeded', '1');
-    }, storage);
-  }
-  const page = await context.newPage();
-  phone = { context, errors: [] };
-  const errors = phone.errors;
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(new URL(address.replace(/^\//, ''), suite.harness.url).href);
+async function openPhone(
+  address: string,
+  storage?: Record<string, string>,
+  phone: { width: number; height: number } = VIEWPORT,
+): Promise<Page> {
+  const { page } = await suite.open(address, { phone, ...(storage ? { storage } : {}) });
   return page;
 }
-
-afterEach(async () => {
-  const errors = phone?.errors ?? [];
-  await phone?.context.close();
-  phone = undefined;
-  assert.deepEqual(errors.map(String), [], 'the page threw');
-});
 
 const where = (page: Page) => new URL(page.url()).pathname;
 
@@ -355,35 +334,37 @@ describe('signing in on a slow service', () => {
 });
 
 describe('the forgot-password dialog', () => {
-  test('closes on a tap outside, keeps its address, and sends it', async () => {
-    const page = await openPhone('/auth/login');
-    await page.getByRole('link', { name: 'Forget Password' }).tap();
-    const dialog = page.getByRole('dialog', { name: 'Forget Password' });
-    await dialog.waitFor();
-    await focusMovesTo(page, 'Enter your Email-id');
-    await page.keyboard.type('member@varonel.test');
-    await snap(page, 'members-forgot-password');
-    await page.touchscreen.tap(10, 10);
-    await dialog.waitFor({ state: 'detached' });
-    assert.equal((await apiRequests(suite.harness, 'forgot_password')).length, 0);
+  for (const phone of PHONES) {
+    test(`at ${phone.width} × ${phone.height}: closes on a tap outside, keeps its address, sends it`, async () => {
+      const page = await openPhone('/auth/login', undefined, phone);
+      await page.getByRole('link', { name: 'Forget Password' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Forget Password' });
+      await dialog.waitFor();
+      await focusMovesTo(page, 'Enter your Email-id');
+      await page.keyboard.type('member@varonel.test');
+      await snap(page, `members-forgot-password-${phone.width}`);
+      await page.touchscreen.tap(10, 10);
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal((await apiRequests(suite.harness, 'forgot_password')).length, 0);
 
-    await page.getByRole('link', { name: 'Forget Password' }).tap();
-    assert.equal(
-      await dialog.getByLabel('Enter your Email-id', { exact: true }).inputValue(),
-      'member@varonel.test',
-    );
-    await dialog.getByRole('button', { name: 'Submit' }).tap();
-    await noticeShown(
-      page,
-      'If an account exists for this e-mail address, we have sent it instructions.',
-    );
-    await dialog.waitFor({ state: 'detached' });
-    const sent = await apiRequests(suite.harness, 'forgot_password');
-    assert.deepEqual(
-      sent.map((r) => JSON.parse(r.body)),
-      [{ email: 'member@varonel.test' }],
-    );
-  });
+      await page.getByRole('link', { name: 'Forget Password' }).tap();
+      assert.equal(
+        await dialog.getByLabel('Enter your Email-id', { exact: true }).inputValue(),
+        'member@varonel.test',
+      );
+      await dialog.getByRole('button', { name: 'Submit' }).tap();
+      await noticeShown(
+        page,
+        'If an account exists for this e-mail address, we have sent it instructions.',
+      );
+      await dialog.waitFor({ state: 'detached' });
+      const sent = await apiRequests(suite.harness, 'forgot_password');
+      assert.deepEqual(
+        sent.map((r) => JSON.parse(r.body)),
+        [{ email: 'member@varonel.test' }],
+      );
+    });
+  }
 });
 
 describe('the edit profile screen', () => {
