@@ -69,7 +69,13 @@ async function requestsFor(path: string): Promise<number> {
 }
 
 /** Drags a finger straight down over the page, the way a person pulls to refresh. */
-async function pullDown(page: Page, x: number, fromY: number, distance: number): Promise<void> {
+async function pullDown(
+  page: Page,
+  x: number,
+  fromY: number,
+  distance: number,
+  beforeRelease?: () => Promise<void>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
@@ -79,6 +85,7 @@ async function pullDown(page: Page, x: number, fromY: number, distance: number):
       touchPoints: point(fromY + (distance * step) / 10),
     });
   }
+  await beforeRelease?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -99,7 +106,10 @@ describe('the web page screen', () => {
 
     // The page reports "0" (it stands at its top) once loaded, which allows the pull.
     const before = await requestsFor(`${SERVICE_PAGES}advent`);
-    await pullDown(page, 200, 200, 200);
+    await pullDown(page, 200, 200, 200, async () => {
+      await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+      await snap(page, 'reading-advent-pull');
+    });
     await until(
       'the page loaded again',
       () => requestsFor(`${SERVICE_PAGES}advent`),

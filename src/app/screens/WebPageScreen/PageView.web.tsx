@@ -115,7 +115,11 @@ export function PageView({
           accessibilityRole="progressbar"
           accessibilityLabel="Refreshing"
         >
-          <ActivityIndicator color={Theme.colors.PrimaryColor} animating={refreshing} />
+          <ActivityIndicator
+            color={Theme.colors.PrimaryColor}
+            animating={refreshing}
+            hidesWhenStopped={false}
+          />
         </View>
       ) : null}
     </View>
