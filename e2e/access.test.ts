@@ -39,6 +39,17 @@ function focused(page: Page) {
 
 const drawerX = async (page: Page) => (await settledBox(drawerPanel(page))).x;
 
+/** Enter on the header's menu button, and the drawer at rest once open. */
+async function openMenuByKeyboard(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).focus();
+  await page.keyboard.press('Enter');
+  await until(
+    'the drawer to open',
+    () => drawerX(page),
+    (x) => x < VIEWPORT.width,
+  );
+}
+
 /** The menu's own entries, without the short words every page holds. */
 const MENU_ONLY = [...new Set([...VISITOR_MENU, ...MEMBER_MENU])].filter(
   (label) => !['Home', 'Morvath'].includes(label),
@@ -66,13 +77,7 @@ describe('the keyboard', () => {
   test('opening the drawer moves the focus in and keeps it there; Escape gives it back', async () => {
     const { page } = await suite.open('/');
     await homeLoaded(page);
-    await page.getByRole('button', { name: 'Open menu' }).focus();
-    await page.keyboard.press('Enter');
-    await until(
-      'the drawer to open',
-      () => drawerX(page),
-      (x) => x < VIEWPORT.width,
-    );
+    await openMenuByKeyboard(page);
     assert.deepEqual(await focused(page), { name: 'Home', inDrawer: true });
 
     // Round the end of the list and back to its start, never out under the backdrop.
@@ -94,13 +99,7 @@ describe('the keyboard', () => {
   test('Enter on a menu entry opens its page; the focus lands on the new menu button', async () => {
     const { page } = await suite.open('/');
     await homeLoaded(page);
-    await page.getByRole('button', { name: 'Open menu' }).focus();
-    await page.keyboard.press('Enter');
-    await until(
-      'the drawer to open',
-      () => drawerX(page),
-      (x) => x < VIEWPORT.width,
-    );
+    await openMenuByKeyboard(page);
     await drawerPanel(page).getByRole('button', { name: 'Advent', exact: true }).focus();
     await page.keyboard.press('Enter');
     await page.waitForURL(/type=Advent0/);
@@ -109,7 +108,11 @@ describe('the keyboard', () => {
       () => drawerX(page),
       (x) => x >= VIEWPORT.width,
     );
-    assert.equal((await focused(page)).inDrawer, false);
+    await until(
+      "the focus on the page's menu button",
+      () => focused(page),
+      (now) => now.name === 'Open menu' && !now.inDrawer,
+    );
   });
 });
 

@@ -5,18 +5,9 @@ import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 
-const ROOT = path.resolve(__dirname, '..');
+import { freePort } from './harness';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
+const ROOT = path.resolve(__dirname, '..');
 
 /** Runs the demo and collects its output until `done` says so or it exits. */
 function runDemo(args: string[], env: Record<string, string>, done: (output: string) => boolean) {

@@ -86,6 +86,34 @@ export function DrawerGestures({ state, navigation, descriptors, children }: Dra
   );
 }
 
+/** How long a page chosen in the menu may take to draw its menu button (frames, about 1 s). */
+const FOCUS_BACK_FRAMES = 60;
+
+/**
+ * Gives the focus back when the drawer closes: to where it was, or, when a menu entry has put
+ * another page there, to that page's menu button once it is drawn. For a short while a focus lost
+ * again (the old page going away under it) is given back once more; a focus the user has moved
+ * elsewhere is left alone. Returns the way to stop.
+ */
+function handFocusBack(sheet: HTMLElement, back: HTMLElement | null): () => void {
+  let frames = 0;
+  let waiting = 0;
+  const attempt = () => {
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || sheet.contains(active);
+    if (lost) {
+      const target =
+        back && back.isConnected && isShown(back)
+          ? back
+          : Array.from(document.querySelectorAll<HTMLElement>(MENU_BUTTON)).find(isShown);
+      focusQuietly(target);
+    }
+    if (frames++ < FOCUS_BACK_FRAMES) waiting = requestAnimationFrame(attempt);
+  };
+  attempt();
+  return () => cancelAnimationFrame(waiting);
+}
+
 /**
  * The drawer's content. Closed, it waits beside the window: it is made inert, so Tab cannot reach
  * an entry no one sees and screen readers do not list them. Opening moves the focus to its first
@@ -102,16 +130,11 @@ export function DrawerSheet({ children }: { children: ReactNode }) {
     if (!element) return undefined;
     element.inert = !open;
     if (!open) {
-      if (wasOpen.current) {
-        wasOpen.current = false;
-        const back = returnTo.current;
-        returnTo.current = null;
-        const visibleMenuButton = Array.from(
-          document.querySelectorAll<HTMLElement>(MENU_BUTTON),
-        ).find(isShown);
-        focusQuietly(back && back.isConnected && isShown(back) ? back : visibleMenuButton);
-      }
-      return undefined;
+      if (!wasOpen.current) return undefined;
+      wasOpen.current = false;
+      const back = returnTo.current;
+      returnTo.current = null;
+      return handFocusBack(element, back);
     }
     wasOpen.current = true;
     const before = document.activeElement;
