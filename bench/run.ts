@@ -117,8 +117,7 @@ function filesUnder(dir: string, ending: string): string[] {
     .filter((file) => file.endsWith(ending) && statSync(file).isFile());
 }
 
-function webBytes(exportDir: string) {
-  const files = filesUnder(path.join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
+function byteCounts(files: string[]) {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -127,6 +126,19 @@ function webBytes(exportDir: string) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+/**
+ * The JavaScript a page loads before it can draw (the scripts its HTML names), and all of it,
+ * the parts split off for screens opened later included.
+ */
+function webBytes(exportDir: string) {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const atStart = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) =>
+    path.join(exportDir, match[1] ?? ''),
+  );
+  const all = filesUnder(path.join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
+  return { atStart: byteCounts(atStart), all: byteCounts(all) };
 }
 
 function hermesBytes(exportDir: string): number {
@@ -343,8 +355,25 @@ async function main() {
 
     const slowLabel = `at ${options.slowdown}× CPU slowdown`;
     const figures: Figure[] = [
-      summarise('web JS, raw', 'bytes', single(appBytes.raw), single(blankBytes.raw)),
-      summarise('web JS, gzip', 'bytes', single(appBytes.gzip), single(blankBytes.gzip), 1.1),
+      summarise(
+        'web JS at start, raw',
+        'bytes',
+        single(appBytes.atStart.raw),
+        single(blankBytes.atStart.raw),
+      ),
+      summarise(
+        'web JS at start, gzip',
+        'bytes',
+        single(appBytes.atStart.gzip),
+        single(blankBytes.atStart.gzip),
+        1.1,
+      ),
+      summarise(
+        'web JS with the split-off parts, gzip',
+        'bytes',
+        single(appBytes.all.gzip),
+        single(blankBytes.all.gzip),
+      ),
       summarise(
         'Android Hermes bundle',
         'bytes',
