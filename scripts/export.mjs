@@ -52,7 +52,8 @@ export function exportApp({
     },
   );
   const ok = result.status === 0;
-  if (ok && platform === 'web') {
+  // The app's own page needs these beside it; another project (the benchmark's blank app) does not.
+  if (ok && platform === 'web' && path.resolve(projectRoot) === ROOT) {
     copyPdfWorker(path.resolve(ROOT, outputDir));
     // The page's own splash shows the native splash's picture before the script has run.
     copyFileSync(path.join(ROOT, splashPicture()), path.resolve(ROOT, outputDir, 'splash.png'));
