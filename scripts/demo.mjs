@@ -64,7 +64,7 @@ if (!built.ok) process.exit(1);
 
 const standin = spawn(
   path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-  ['standin/server.ts', '--port', String(port), '--web-root', 'dist/web'],
+  ['--no-cache', 'standin/server.ts', '--port', String(port), '--web-root', 'dist/web'],
   { cwd: ROOT, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {
