@@ -7,7 +7,6 @@
  * turns. The machine is shared, so the ratios matter more than the times themselves.
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,6 +14,7 @@ import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { exportApp } from '../scripts/export.mjs';
+import { freePort } from '../scripts/free-port';
 import { startStandin, type RunningStandin } from '../standin/server';
 import { figureTable, summarise, type Figure, type Samples } from './figures';
 
@@ -80,18 +80,6 @@ function parseOptions(argv: string[]): Options {
     }
   }
   return options;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function build(projectRoot: string, platform: 'web' | 'android', outputDir: string, port?: number) {

@@ -19,21 +19,14 @@ import {
   showAlertDialog,
   type DrawerLayoutProps,
 } from '../platform';
-import { ChangePasswordScreen } from '../screens/ChangePasswordScreen/ChangePasswordScreen';
-import { LazyDiscussionScreen } from '../screens/DiscussionScreen/LazyDiscussionScreen';
-import { EditProfileScreen } from '../screens/EditProfileScreen/EditProfileScreen';
 import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
-import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
-import { NotificationScreen } from '../screens/NotificationScreen/NotificationScreen';
 import { PdfViewScreen } from '../screens/PdfViewScreen/PdfViewScreen';
-import { PhotoAlbumScreen } from '../screens/PhotoAlbumScreen/PhotoAlbumScreen';
-import { RegisterScreen } from '../screens/RegisterScreen/RegisterScreen';
-import { SettingsScreen } from '../screens/SettingsScreen/SettingsScreen';
 import { WebPageScreen } from '../screens/WebPageScreen/WebPageScreen';
 import { ApiController } from '../service/ApiController';
 import { Theme } from '../theme/Theme';
 import { AppStatusBar } from './AppStatusBar';
 import { DrawerRoutes } from './DrawerRoutes';
+import { lazyScreen } from './lazyScreen';
 import { MenuRow } from './MenuRow';
 import { NavigationService } from './NavigationService';
 import { SideMenu } from './SideMenu';
@@ -85,6 +78,32 @@ export function NativeTouchable({ navigation }: DrawerContentComponentProps) {
 
 export const appRoot: AppRootHandle = { NativeTouchable, showDiAlog };
 
+// Home and the web page screen (what most menu entries open) are in the start bundle; the rest
+// are set up when first shown.
+const formBackground = Theme.colors.Viewbackgrnd;
+const LoginScreen = lazyScreen(() => import('../screens/LoginScreen/LoginScreen'), formBackground);
+const RegisterScreen = lazyScreen(
+  () => import('../screens/RegisterScreen/RegisterScreen'),
+  formBackground,
+);
+const EditProfileScreen = lazyScreen(
+  () => import('../screens/EditProfileScreen/EditProfileScreen'),
+  formBackground,
+);
+const ChangePasswordScreen = lazyScreen(
+  () => import('../screens/ChangePasswordScreen/ChangePasswordScreen'),
+  formBackground,
+);
+const SettingsScreen = lazyScreen(
+  () => import('../screens/SettingsScreen/SettingsScreen'),
+  Theme.colors.GlowColor,
+);
+const NotificationScreen = lazyScreen(
+  () => import('../screens/NotificationScreen/NotificationScreen'),
+);
+const PhotoAlbumScreen = lazyScreen(() => import('../screens/PhotoAlbumScreen/PhotoAlbumScreen'));
+const DiscussionScreen = lazyScreen(() => import('../screens/DiscussionScreen/DiscussionScreen'));
+
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const EditProfileStack = createNativeStackNavigator<EditProfileStackParamList>();
@@ -122,12 +141,13 @@ const EditProfileDestination = whileFocused(function EditProfileStackNavigator()
   );
 });
 
-// The sign-in stack keeps the framework's defaults; its two screens turn the header off.
+// The sign-in stack keeps the framework's defaults; its two screens turn the header off, and the
+// stack does too, so the framework's header does not show while their code is still loading.
 const AuthDestination = whileFocused(function AuthStackNavigator() {
   return (
     <AuthStack.Navigator initialRouteName="Login">
-      <AuthStack.Screen name="Login" component={LoginScreen} />
-      <AuthStack.Screen name="Register" component={RegisterScreen} />
+      <AuthStack.Screen name="Login" component={LoginScreen} options={NO_HEADER} />
+      <AuthStack.Screen name="Register" component={RegisterScreen} options={NO_HEADER} />
     </AuthStack.Navigator>
   );
 });
@@ -143,7 +163,7 @@ const SettingsDestination = whileFocused(function SettingsStackNavigator() {
   );
 });
 
-const DiscussionDestination = whileFocused(LazyDiscussionScreen);
+const DiscussionDestination = whileFocused(DiscussionScreen);
 const ContactUsDestination = whileFocused(WebPageScreen);
 const PdfViewDestination = whileFocused(PdfViewScreen);
 const PhotoAlbumDestination = whileFocused(PhotoAlbumScreen);
