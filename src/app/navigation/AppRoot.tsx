@@ -20,7 +20,6 @@ import {
   type DrawerLayoutProps,
 } from '../platform';
 import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
-import { PdfViewScreen } from '../screens/PdfViewScreen/PdfViewScreen';
 import { WebPageScreen } from '../screens/WebPageScreen/WebPageScreen';
 import { ApiController } from '../service/ApiController';
 import { Theme } from '../theme/Theme';
@@ -101,6 +100,7 @@ const SettingsScreen = lazyScreen(
 const NotificationScreen = lazyScreen(
   () => import('../screens/NotificationScreen/NotificationScreen'),
 );
+const PdfViewScreen = lazyScreen(() => import('../screens/PdfViewScreen/PdfViewScreen'));
 const PhotoAlbumScreen = lazyScreen(() => import('../screens/PhotoAlbumScreen/PhotoAlbumScreen'));
 const DiscussionScreen = lazyScreen(() => import('../screens/DiscussionScreen/DiscussionScreen'));
 
