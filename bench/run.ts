@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
-import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
 import { exportApp } from '../scripts/export.mjs';
 import { freePort } from '../scripts/free-port';
 import { startStandin, type RunningStandin } from '../standin/server';
@@ -22,13 +22,6 @@ const ROOT = path.resolve(__dirname, '..');
 const BLANK_ROOT = path.join(__dirname, 'blank');
 const OUT_ROOT = path.join(ROOT, 'dist', 'bench');
 const VIEWPORT = { width: 400, height: 800 };
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** Texts whose first painting each run waits for. */
 const APP_MARKS = { firstText: 'Morvath Quenlivar', content: 'The Ideal of Becoming' };

@@ -19,7 +19,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
 import { exportApp } from '../scripts/export.mjs';
 import { freePort } from '../scripts/free-port';
 import { startStandin, type RunningStandin } from '../standin/server';
@@ -49,13 +49,6 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
-];
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
 ];
 
 function listFiles(entry: string): string[] {

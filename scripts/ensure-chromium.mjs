@@ -27,6 +27,16 @@ function onPath(name) {
   return undefined;
 }
 
+// No updates, sync or component downloads: on a closed network each attempt fails and
+// slows the start.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The Chromium to drive: `CHROMIUM_PATH` when set, else the first of the usual names on PATH. */
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH?.trim();
