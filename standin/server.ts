@@ -102,308 +102,372 @@ function decodePath(path: string): string | undefined {
 const html = (res: ServerResponse, code: number, page: string) =>
   send(res, code, 'text/html; charset=utf-8', page);
 
-export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
-  const host = options.host ?? '127.0.0.1';
-  const scriptable = options.scriptable === true;
-  const log = options.log ?? ((line: string) => console.log(line));
-  const now = options.now ?? (() => new Date());
-  const scripts = new Scripts();
-  let state: State = await seedState();
-  // Known once the port is: the server listens before any request comes.
-  let origin = '';
-  const guestbookId = options.guestbookId ?? DEFAULT_GUESTBOOK_ID;
-  const deps = (): ApiDeps => ({ state, now, log });
+/** What every route may use of the running stand-in; `state` is replaced whole by a reset. */
+interface Standin {
+  state: State;
+  readonly scripts: Scripts;
+  readonly now: () => Date;
+  readonly log: (line: string) => void;
+  /** Known once the port is: the server listens before any request comes. */
+  origin: string;
+  readonly guestbookId: string;
+}
 
-  async function api(
-    name: string,
-    req: IncomingMessage,
-    res: ServerResponse,
-    body: Buffer,
-    form: FormPart[] | undefined,
-  ): Promise<void> {
-    const endpoint = entryOf(ENDPOINTS, name);
-    if (!endpoint) {
-      const page = req.method === 'GET' ? readingPage(name) : undefined;
-      if (page) html(res, 200, page);
-      else sendReply(res, { status: 404, message: 'Unknown endpoint.' });
-      return;
-    }
-    if (req.method !== endpoint.method) {
-      sendReply(res, { status: 405, message: `Use ${endpoint.method} for ${name}.` });
-      return;
-    }
-    let fields: Record<string, unknown> = {};
-    if (form) {
-      for (const part of form) {
-        if (part.filename === undefined) fields[part.name] = part.data.toString('utf8');
-      }
-    } else if (endpoint.method === 'POST' && body.length > 0) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(body.toString('utf8'));
-      } catch {
-        sendReply(res, { status: 400, message: 'The request body is not valid JSON.' });
-        return;
-      }
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-        sendReply(res, { status: 400, message: 'The request body must be a JSON object.' });
-        return;
-      }
-      fields = parsed as Record<string, unknown>;
-    }
-    const reply: Reply = await endpoint.handle(
-      { fields, ...(form ? { form } : {}), origin },
-      deps(),
-    );
-    sendReply(res, reply);
+/** One request on its way through the routes, its body read. */
+interface Exchange {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  path: string;
+  body: Buffer;
+  /** The multipart form, when the body was one. */
+  form?: FormPart[];
+}
+
+interface Route {
+  matches(path: string): boolean;
+  /** Routes that only show something take GET and HEAD; the others say what they take. */
+  readOnly?: boolean;
+  /** False when the route has nothing at this path and the next matching route should look. */
+  handle(exchange: Exchange, standin: Standin): Promise<boolean | void> | boolean | void;
+}
+
+const deps = (standin: Standin): ApiDeps => ({
+  state: standin.state,
+  now: standin.now,
+  log: standin.log,
+});
+
+async function api({ req, res, path, body, form }: Exchange, standin: Standin): Promise<void> {
+  const name = path.slice(API_PREFIX.length);
+  const endpoint = entryOf(ENDPOINTS, name);
+  if (!endpoint) {
+    const page = req.method === 'GET' ? readingPage(name) : undefined;
+    if (page) html(res, 200, page);
+    else sendReply(res, { status: 404, message: 'Unknown endpoint.' });
+    return;
   }
+  if (req.method !== endpoint.method) {
+    sendReply(res, { status: 405, message: `Use ${endpoint.method} for ${name}.` });
+    return;
+  }
+  let fields: Record<string, unknown> = {};
+  if (form) {
+    for (const part of form) {
+      if (part.filename === undefined) fields[part.name] = part.data.toString('utf8');
+    }
+  } else if (endpoint.method === 'POST' && body.length > 0) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body.toString('utf8'));
+    } catch {
+      sendReply(res, { status: 400, message: 'The request body is not valid JSON.' });
+      return;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      sendReply(res, { status: 400, message: 'The request body must be a JSON object.' });
+      return;
+    }
+    fields = parsed as Record<string, unknown>;
+  }
+  const reply: Reply = await endpoint.handle(
+    { fields, ...(form ? { form } : {}), origin: standin.origin },
+    deps(standin),
+  );
+  sendReply(res, reply);
+}
 
-  async function resetPassword(req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL) {
-    const posted = req.method === 'POST' ? new URLSearchParams(body.toString('utf8')) : undefined;
-    const token = (posted ?? url.searchParams).get('token') ?? '';
-    const entry = state.resetTokens.get(token);
-    if (!entry || entry.expires < now().getTime()) {
-      html(
-        res,
-        400,
-        resetPasswordPage('', 'This link is no longer valid. Ask for a new one in the app.', false),
-      );
-      return;
-    }
-    if (!posted) {
-      html(
-        res,
-        200,
-        resetPasswordPage(token, 'Choose a new password of at least 6 characters.', true),
-      );
-      return;
-    }
-    const password = posted.get('password') ?? '';
-    if (password.length < 6 || password !== posted.get('confirm')) {
-      html(
-        res,
-        400,
-        resetPasswordPage(token, 'The passwords must match and have at least 6 characters.', true),
-      );
-      return;
-    }
-    const member = state.members.find((m) => m.id === entry.memberId);
-    if (member) member.password = await hashPassword(password);
-    // A new password locks out whoever may have had the old one, and ends every other link sent.
-    endResetLinks(state, entry.memberId);
-    endSessions(state, entry.memberId);
+async function resetPassword({ req, res, body, url }: Exchange, standin: Standin) {
+  const { state, now } = standin;
+  const posted = req.method === 'POST' ? new URLSearchParams(body.toString('utf8')) : undefined;
+  const token = (posted ?? url.searchParams).get('token') ?? '';
+  const entry = state.resetTokens.get(token);
+  if (!entry || entry.expires < now().getTime()) {
+    html(
+      res,
+      400,
+      resetPasswordPage('', 'This link is no longer valid. Ask for a new one in the app.', false),
+    );
+    return;
+  }
+  if (!posted) {
     html(
       res,
       200,
-      resetPasswordPage(
-        '',
-        'Your password has been changed. You can now log in in the app.',
-        false,
-      ),
+      resetPasswordPage(token, 'Choose a new password of at least 6 characters.', true),
     );
+    return;
   }
-
-  function guestBook(req: IncomingMessage, res: ServerResponse, body: Buffer, url: URL) {
-    const action = url.searchParams.get('a');
-    const id = url.searchParams.get('i');
-    if (!id || (action !== 's' && action !== 'a')) {
-      html(
-        res,
-        400,
-        errorPage('Guest Book', 'This guest book address is missing its book or action.'),
-      );
-      return;
-    }
-    // Only the movement's own book: a book per made-up identifier would grow without end.
-    if (id !== guestbookId) {
-      html(res, 404, errorPage('Guest Book', 'There is no guest book by that name here.'));
-      return;
-    }
-    const entries = state.guestBooks.get(id) ?? [];
-    if (action === 's' || req.method !== 'POST') {
-      html(res, 200, guestBookPage(id, entries));
-      return;
-    }
-    const posted = new URLSearchParams(body.toString('utf8'));
-    const name = (posted.get('name') ?? '').trim().slice(0, 60);
-    const message = (posted.get('message') ?? '').trim().slice(0, 1000);
-    if (!name || !message) {
-      html(res, 400, guestBookPage(id, entries, 'Please give your name and a message.'));
-      return;
-    }
-    state.guestBooks.set(
-      id,
-      [{ name, message, at: now() }, ...entries].slice(0, MAX_GUEST_ENTRIES),
+  const password = posted.get('password') ?? '';
+  if (password.length < 6 || password !== posted.get('confirm')) {
+    html(
+      res,
+      400,
+      resetPasswordPage(token, 'The passwords must match and have at least 6 characters.', true),
     );
-    res.writeHead(303, { Location: `${GUEST_BOOK_PATH}?a=s&i=${encodeURIComponent(id)}` });
-    res.end();
+    return;
   }
+  const member = state.members.find((m) => m.id === entry.memberId);
+  if (member) member.password = await hashPassword(password);
+  // A new password locks out whoever may have had the old one, and ends every other link sent.
+  endResetLinks(state, entry.memberId);
+  endSessions(state, entry.memberId);
+  html(
+    res,
+    200,
+    resetPasswordPage('', 'Your password has been changed. You can now log in in the app.', false),
+  );
+}
 
-  async function control(path: string, req: IncomingMessage, res: ServerResponse, body: Buffer) {
-    // No CORS headers: the log holds passwords, and no web page may read it or script replies.
-    const json = (code: number, value: unknown) =>
-      send(res, code, 'application/json', JSON.stringify(value), {}, false);
-    if (path === `${CONTROL_PREFIX}script` && req.method === 'POST') {
-      let input: unknown;
-      try {
-        input = JSON.parse(body.toString('utf8'));
-      } catch {
-        json(400, { error: 'The script is not valid JSON.' });
-        return;
-      }
-      const script = readScript(input);
-      if (typeof script === 'string') json(400, { error: script });
-      else {
-        scripts.add(script);
-        json(200, { queued: script.replies.length, endpoint: script.endpoint });
-      }
-    } else if (path === `${CONTROL_PREFIX}reset` && req.method === 'POST') {
-      state = await seedState();
-      scripts.clear();
-      json(200, { reset: true });
-    } else if (path === `${CONTROL_PREFIX}requests` && req.method === 'GET') {
-      json(200, scripts.requests);
-    } else if (path === `${CONTROL_PREFIX}mail` && req.method === 'GET') {
-      json(200, state.mail);
-    } else {
-      json(404, { error: 'Unknown control.' });
-    }
+function guestBook({ req, res, body, url }: Exchange, standin: Standin) {
+  const { state } = standin;
+  const action = url.searchParams.get('a');
+  const id = url.searchParams.get('i');
+  if (!id || (action !== 's' && action !== 'a')) {
+    html(
+      res,
+      400,
+      errorPage('Guest Book', 'This guest book address is missing its book or action.'),
+    );
+    return;
   }
+  // Only the movement's own book: a book per made-up identifier would grow without end.
+  if (id !== standin.guestbookId) {
+    html(res, 404, errorPage('Guest Book', 'There is no guest book by that name here.'));
+    return;
+  }
+  const entries = state.guestBooks.get(id) ?? [];
+  if (action === 's' || req.method !== 'POST') {
+    html(res, 200, guestBookPage(id, entries));
+    return;
+  }
+  const posted = new URLSearchParams(body.toString('utf8'));
+  const name = (posted.get('name') ?? '').trim().slice(0, 60);
+  const message = (posted.get('message') ?? '').trim().slice(0, 1000);
+  if (!name || !message) {
+    html(res, 400, guestBookPage(id, entries, 'Please give your name and a message.'));
+    return;
+  }
+  state.guestBooks.set(
+    id,
+    [{ name, message, at: standin.now() }, ...entries].slice(0, MAX_GUEST_ENTRIES),
+  );
+  res.writeHead(303, { Location: `${GUEST_BOOK_PATH}?a=s&i=${encodeURIComponent(id)}` });
+  res.end();
+}
+
+function website({ res, path }: Exchange, standin: Standin): boolean {
+  const page = websitePage(path, standin.state, standin.origin);
+  if (page) html(res, 200, page);
+  return page !== undefined;
+}
+
+function edition({ res, path }: Exchange): boolean {
+  const file = decodePath(path.slice(PDF_PREFIX.length));
+  const pdf = file !== undefined ? editionPdf(file) : undefined;
+  if (pdf)
+    send(res, 200, 'application/pdf', pdf, { 'Content-Disposition': `inline; filename="${file}"` });
+  return pdf !== undefined;
+}
+
+function picture({ res, path }: Exchange, standin: Standin): boolean {
+  const upload = standin.state.uploads.get(path);
+  if (upload) {
+    send(res, 200, upload.contentType, upload.bytes);
+    return true;
+  }
+  const generated = generatedPicture(path);
+  if (generated) send(res, 200, 'image/png', generated);
+  return generated !== undefined;
+}
+
+/** The service's paths, looked at in this order; the first that answers ends the search. */
+const SERVICE_ROUTES: Route[] = [
+  { matches: (path) => path.startsWith(API_PREFIX), handle: api },
+  { matches: (path) => path === RESET_PATH, handle: resetPassword },
+  { matches: (path) => path === GUEST_BOOK_PATH, handle: guestBook },
+  { matches: (path) => path.startsWith(WEBSITE_ARTICLE_PREFIX), readOnly: true, handle: website },
+  { matches: (path) => path.startsWith(PDF_PREFIX), readOnly: true, handle: edition },
+  { matches: (path) => path.startsWith(ASSET_PREFIX), readOnly: true, handle: picture },
+];
+
+const isServicePath = (path: string) =>
+  path.startsWith('/varonel/') ||
+  path === GUEST_BOOK_PATH ||
+  path.startsWith(WEBSITE_ARTICLE_PREFIX);
+
+type ControlHandler = (
+  exchange: Exchange,
+  standin: Standin,
+  json: (code: number, value: unknown) => void,
+) => Promise<void> | void;
+
+/** The test switch's own paths, by method and name under the control prefix. */
+const CONTROL_ROUTES: Record<string, ControlHandler> = {
+  'POST script': ({ body }, { scripts }, json) => {
+    let input: unknown;
+    try {
+      input = JSON.parse(body.toString('utf8'));
+    } catch {
+      json(400, { error: 'The script is not valid JSON.' });
+      return;
+    }
+    const script = readScript(input);
+    if (typeof script === 'string') {
+      json(400, { error: script });
+      return;
+    }
+    scripts.add(script);
+    json(200, { queued: script.replies.length, endpoint: script.endpoint });
+  },
+  'POST reset': async (_exchange, standin, json) => {
+    standin.state = await seedState();
+    standin.scripts.clear();
+    json(200, { reset: true });
+  },
+  'GET requests': (_exchange, { scripts }, json) => json(200, scripts.requests),
+  'GET mail': (_exchange, { state }, json) => json(200, state.mail),
+};
+
+function control(exchange: Exchange, standin: Standin): Promise<void> | void {
+  // No CORS headers: the log holds passwords, and no web page may read it or script replies.
+  const json = (code: number, value: unknown) =>
+    send(exchange.res, code, 'application/json', JSON.stringify(value), {}, false);
+  const key = `${exchange.req.method} ${exchange.path.slice(CONTROL_PREFIX.length)}`;
+  const handler = entryOf(CONTROL_ROUTES, key);
+  if (!handler) {
+    json(404, { error: 'Unknown control.' });
+    return;
+  }
+  return handler(exchange, standin, json);
+}
+
+async function readRequestBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<Buffer | undefined> {
+  try {
+    return await readBody(req);
+  } catch (error) {
+    if (error instanceof BodyTooLarge)
+      sendReply(res, { status: 400, message: 'The request body is too large.' });
+    else res.destroy();
+    return undefined;
+  }
+}
+
+/** Reads a multipart body; the problem, when it cannot be read, is answered after any script. */
+function readForm(req: IncomingMessage, body: Buffer): { form?: FormPart[]; problem?: string } {
+  const contentType = req.headers['content-type'];
+  const boundary = boundaryOf(contentType);
+  if (!boundary && contentType && /^multipart\/form-data/i.test(contentType)) {
+    // A client that writes this header itself leaves out the boundary its body was cut with.
+    return { problem: 'The multipart form came without its boundary in the Content-Type header.' };
+  }
+  if (!boundary) return {};
+  try {
+    return { form: parseMultipart(body, boundary) };
+  } catch (error) {
+    return { problem: `The multipart form could not be read: ${(error as Error).message}.` };
+  }
+}
+
+/** Records the request and plays the reply scripted for it, if any; true when one was played. */
+async function playScripted(exchange: Exchange, standin: Standin): Promise<boolean> {
+  const { req, res, path, body, form } = exchange;
+  const entry: RecordedRequest = {
+    method: req.method ?? 'GET',
+    path: req.url ?? path,
+    headers: flatHeaders(req),
+    body: body.toString('utf8'),
+  };
+  if (form) entry.parts = describeParts(form);
+  standin.scripts.record(entry);
+  const scripted = path.startsWith(API_PREFIX)
+    ? standin.scripts.take(path.slice(API_PREFIX.length), path)
+    : standin.scripts.take(path);
+  if (!scripted) return false;
+  if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+  // Held: the client's deadline, or the server's close, ends the connection.
+  if (scripted.hold) return true;
+  if (scripted.drop) {
+    req.socket.destroy();
+    return true;
+  }
+  const out = renderScripted(scripted);
+  send(res, out.code, out.type, out.text);
+  return true;
+}
+
+async function service(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  standin: Standin,
+  scriptable: boolean,
+): Promise<void> {
+  const body = await readRequestBody(req, res);
+  if (!body) return;
+  dropExpired(standin.state, standin.now().getTime());
+  const { form, problem } = readForm(req, body);
+  const exchange: Exchange = { req, res, url, path: url.pathname, body, ...(form ? { form } : {}) };
+  if (scriptable && (await playScripted(exchange, standin))) return;
+  if (problem) {
+    sendReply(res, { status: 400, message: problem });
+    return;
+  }
+  const showing = req.method === 'GET' || req.method === 'HEAD';
+  for (const route of SERVICE_ROUTES) {
+    if (!route.matches(exchange.path)) continue;
+    if (route.readOnly && !showing) break;
+    if ((await route.handle(exchange, standin)) !== false) return;
+  }
+  if (!showing) {
+    send(res, 405, 'text/plain', 'Method not allowed');
+    return;
+  }
+  html(res, 404, errorPage('Page not found', `There is nothing at ${escapeHtml(exchange.path)}.`));
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
+  const host = options.host ?? '127.0.0.1';
+  const scriptable = options.scriptable === true;
+  const standin: Standin = {
+    state: await seedState(),
+    scripts: new Scripts(),
+    now: options.now ?? (() => new Date()),
+    log: options.log ?? ((line: string) => console.log(line)),
+    origin: '',
+    guestbookId: options.guestbookId ?? DEFAULT_GUESTBOOK_ID,
+  };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin');
     const path = url.pathname;
-    const isControl = path.startsWith(CONTROL_PREFIX);
-    if (req.method === 'OPTIONS' && !isControl) {
+    if (path.startsWith(CONTROL_PREFIX)) {
+      if (!scriptable || req.method === 'OPTIONS') {
+        send(res, 404, 'text/plain', 'Not found', {}, false);
+        return;
+      }
+      const body = await readRequestBody(req, res);
+      if (body) await control({ req, res, url, path, body }, standin);
+      return;
+    }
+    if (req.method === 'OPTIONS') {
       answerPreflight(req, res);
       return;
     }
-    const isService =
-      path.startsWith('/varonel/') ||
-      path === GUEST_BOOK_PATH ||
-      path.startsWith(WEBSITE_ARTICLE_PREFIX);
-    if (isControl && (!scriptable || req.method === 'OPTIONS')) {
-      send(res, 404, 'text/plain', 'Not found', {}, false);
+    if (isServicePath(path)) {
+      await service(req, res, url, standin, scriptable);
       return;
     }
-    if (!isControl && !isService) {
-      if (options.webRoot) await serveStatic(options.webRoot, req, res, log);
-      else send(res, 404, 'text/plain', 'Not found');
-      return;
-    }
-
-    let body: Buffer;
-    try {
-      body = await readBody(req);
-    } catch (error) {
-      if (error instanceof BodyTooLarge)
-        sendReply(res, { status: 400, message: 'The request body is too large.' });
-      else res.destroy();
-      return;
-    }
-    if (isControl) {
-      await control(path, req, res, body);
-      return;
-    }
-    dropExpired(state, now().getTime());
-
-    let form: FormPart[] | undefined;
-    let formError: string | undefined;
-    const contentType = req.headers['content-type'];
-    const boundary = boundaryOf(contentType);
-    if (!boundary && contentType && /^multipart\/form-data/i.test(contentType)) {
-      // A client that writes this header itself leaves out the boundary its body was cut with.
-      formError = 'The multipart form came without its boundary in the Content-Type header.';
-    } else if (boundary) {
-      try {
-        form = parseMultipart(body, boundary);
-      } catch (error) {
-        formError = `The multipart form could not be read: ${(error as Error).message}.`;
-      }
-    }
-    const endpointName = path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
-    if (scriptable) {
-      const entry: RecordedRequest = {
-        method: req.method ?? 'GET',
-        path: req.url ?? path,
-        headers: flatHeaders(req),
-        body: body.toString('utf8'),
-      };
-      if (form) entry.parts = describeParts(form);
-      scripts.record(entry);
-      const scripted =
-        endpointName !== undefined ? scripts.take(endpointName, path) : scripts.take(path);
-      if (scripted) {
-        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
-        if (scripted.hold) {
-          // The client's deadline, or the server's close, ends the connection.
-          return;
-        }
-        if (scripted.drop) {
-          req.socket.destroy();
-          return;
-        }
-        const out = renderScripted(scripted);
-        send(res, out.code, out.type, out.text);
-        return;
-      }
-    }
-    if (formError) {
-      sendReply(res, { status: 400, message: formError });
-      return;
-    }
-
-    if (endpointName !== undefined) {
-      await api(endpointName, req, res, body, form);
-      return;
-    }
-    if (path === RESET_PATH) {
-      await resetPassword(req, res, body, url);
-      return;
-    }
-    if (path === GUEST_BOOK_PATH) {
-      guestBook(req, res, body, url);
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      send(res, 405, 'text/plain', 'Method not allowed');
-      return;
-    }
-    const website = path.startsWith(WEBSITE_ARTICLE_PREFIX)
-      ? websitePage(path, state, origin)
-      : undefined;
-    if (website) {
-      html(res, 200, website);
-      return;
-    }
-    if (path.startsWith(PDF_PREFIX)) {
-      const file = decodePath(path.slice(PDF_PREFIX.length));
-      const pdf = file !== undefined ? editionPdf(file) : undefined;
-      if (pdf) {
-        send(res, 200, 'application/pdf', pdf, {
-          'Content-Disposition': `inline; filename="${file}"`,
-        });
-        return;
-      }
-    }
-    if (path.startsWith(ASSET_PREFIX)) {
-      const upload = state.uploads.get(path);
-      const generated = upload ? undefined : generatedPicture(path);
-      if (upload) {
-        send(res, 200, upload.contentType, upload.bytes);
-        return;
-      }
-      if (generated) {
-        send(res, 200, 'image/png', generated);
-        return;
-      }
-    }
-    html(res, 404, errorPage('Page not found', `There is nothing at ${escapeHtml(path)}.`));
+    if (options.webRoot) await serveStatic(options.webRoot, req, res, standin.log);
+    else send(res, 404, 'text/plain', 'Not found');
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      log(`Stand-in failed on ${req.method} ${req.url}: ${String(error)}`);
+      standin.log(`Stand-in failed on ${req.method} ${req.url}: ${String(error)}`);
       if (!res.headersSent) sendReply(res, { status: 500, message: 'The service failed.' });
       else res.destroy();
     });
@@ -414,7 +478,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
-  origin = (options.origin ?? `http://${host}:${port}`).replace(/\/+$/, '');
+  standin.origin = (options.origin ?? `http://${host}:${port}`).replace(/\/+$/, '');
   return {
     url: `http://${host}:${port}/`,
     port,
