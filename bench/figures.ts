@@ -1,7 +1,8 @@
 /** The benchmark's figures: spread of each series, the app against the blank, and the table. */
 
 export type Samples = readonly number[];
-export type Unit = 'bytes' | 'ms' | 'share';
+/** `score`: Lighthouse's 0–100; `shift`: layout shift, a plain number. */
+export type Unit = 'bytes' | 'ms' | 'share' | 'score' | 'shift';
 
 export interface Spread {
   count: number;
@@ -10,6 +11,20 @@ export interface Spread {
   max: number;
 }
 
+/**
+ * What the app's median must come to: at most `max` times the blank's (`ratio`), at most `max`
+ * below the blank's (`behind`, for scores where higher is better), or at most `max` itself
+ * (`value`, for figures whose goal does not depend on the blank).
+ */
+export interface Target {
+  kind: 'ratio' | 'behind' | 'value';
+  max: number;
+}
+
+export const ratioAtMost = (max: number): Target => ({ kind: 'ratio', max });
+export const behindBlankAtMost = (max: number): Target => ({ kind: 'behind', max });
+export const valueAtMost = (max: number): Target => ({ kind: 'value', max });
+
 export interface Figure {
   name: string;
   unit: Unit;
@@ -17,8 +32,7 @@ export interface Figure {
   blank: Spread;
   /** The app's median over the blank's. */
   ratio: number;
-  /** The highest ratio allowed, where there is one. */
-  target?: number;
+  target?: Target;
   meetsTarget?: boolean;
 }
 
@@ -34,12 +48,23 @@ export function spread(samples: Samples): Spread {
   return { count, min: sorted[0] as number, median, max: sorted[count - 1] as number };
 }
 
+function meets(target: Target, app: number, blank: number, ratio: number): boolean {
+  switch (target.kind) {
+    case 'ratio':
+      return ratio <= target.max;
+    case 'behind':
+      return blank - app <= target.max;
+    case 'value':
+      return app <= target.max;
+  }
+}
+
 export function summarise(
   name: string,
   unit: Unit,
   app: Samples,
   blank: Samples,
-  target?: number,
+  target?: Target,
 ): Figure {
   const a = spread(app);
   const b = spread(blank);
@@ -47,7 +72,7 @@ export function summarise(
   const figure: Figure = { name, unit, app: a, blank: b, ratio };
   if (target !== undefined) {
     figure.target = target;
-    figure.meetsTarget = ratio <= target;
+    figure.meetsTarget = meets(target, a.median, b.median, ratio);
   }
   return figure;
 }
@@ -63,12 +88,29 @@ function show(value: number, unit: Unit): string {
       return `${Math.round(value)} ms`;
     case 'share':
       return `${(value * 100).toFixed(1)} %`;
+    case 'score':
+      return String(Math.round(value));
+    case 'shift':
+      return value.toFixed(3);
   }
 }
 
 function showSpread(s: Spread, unit: Unit): string {
   if (s.count <= 1) return show(s.median, unit);
   return `${show(s.min, unit)} / ${show(s.median, unit)} / ${show(s.max, unit)}`;
+}
+
+function showTarget(f: Figure): string {
+  if (f.target === undefined) return '';
+  const verdict = f.meetsTarget ? 'met' : 'MISSED';
+  switch (f.target.kind) {
+    case 'ratio':
+      return `≤ ${f.target.max} ${verdict}`;
+    case 'behind':
+      return `≥ blank − ${f.target.max} ${verdict}`;
+    case 'value':
+      return `app ≤ ${show(f.target.max, f.unit)} ${verdict}`;
+  }
 }
 
 /** A Markdown table: min / median / max of the app and of the blank, the ratio and its target. */
@@ -80,7 +122,7 @@ export function figureTable(figures: readonly Figure[]): string {
       showSpread(f.app, f.unit),
       showSpread(f.blank, f.unit),
       Number.isFinite(f.ratio) ? f.ratio.toFixed(2) : '–',
-      f.target === undefined ? '' : `≤ ${f.target} ${f.meetsTarget ? 'met' : 'MISSED'}`,
+      showTarget(f),
     ]),
   ];
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));

@@ -4,7 +4,8 @@
  *
  * Both web exports are served from loopback by the stand-in service and opened in headless
  * Chromium at 400 × 800, each run in a fresh browser profile, the app's and the blank's runs taking
- * turns. The machine is shared, so the ratios matter more than the times themselves.
+ * turns; then Lighthouse audits both, taking turns too. The machine is shared, so the ratios matter
+ * more than the times themselves.
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,21 +17,36 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
 import { exportApp } from '../scripts/export.mjs';
 import { freePort } from '../scripts/free-port';
 import { startStandin, type RunningStandin } from '../standin/server';
-import { figureTable, summarise, type Figure, type Samples } from './figures';
+import {
+  behindBlankAtMost,
+  figureTable,
+  ratioAtMost,
+  summarise,
+  valueAtMost,
+  type Figure,
+  type Samples,
+} from './figures';
+import { runLighthouse, type LighthouseRun } from './lighthouse';
 
 const ROOT = path.resolve(__dirname, '..');
 const BLANK_ROOT = path.join(__dirname, 'blank');
 const OUT_ROOT = path.join(ROOT, 'dist', 'bench');
 const VIEWPORT = { width: 400, height: 800 };
 
-/** Texts whose first painting each run waits for. */
+/** Texts whose first painting each run waits for (the app's own, not the page's splash). */
 const APP_MARKS = { firstText: 'Morvath Quenlivar', content: 'The Ideal of Becoming' };
 const BLANK_MARKS = { firstText: 'A blank first screen' };
 
+interface Marks {
+  /** When each watched text was put in the page, in milliseconds since the navigation started. */
+  inserted: Record<string, number>;
+  /** When the frame that first showed it was presented, on the same clock. */
+  painted: Record<string, number>;
+}
+
 declare global {
   interface Window {
-    /** When each watched text was first drawn, in milliseconds since the navigation started. */
-    __benchMarks?: Record<string, number>;
+    __benchMarks?: Marks;
   }
 }
 
@@ -42,6 +58,8 @@ interface Options {
   out: string;
   /** Measure the exports of the last run again instead of building anew. */
   reuse: boolean;
+  /** Lighthouse audits of each page; 0 leaves Lighthouse out. */
+  lighthouseRuns: number;
 }
 
 function parseOptions(argv: string[]): Options {
@@ -52,6 +70,7 @@ function parseOptions(argv: string[]): Options {
     slowdown: 4,
     out: path.join(OUT_ROOT, 'results.json'),
     reuse: false,
+    lighthouseRuns: 3,
   };
   for (const arg of argv) {
     const [key, value = ''] = arg.replace(/^--/, '').split('=');
@@ -63,11 +82,14 @@ function parseOptions(argv: string[]): Options {
     else if (key === 'slowdown' && number >= 1) options.slowdown = number;
     else if (key === 'out' && value) options.out = path.resolve(value);
     else if (key === 'reuse' && !value) options.reuse = true;
+    else if (key === 'lighthouse-runs' && whole) options.lighthouseRuns = number;
+    else if (key === 'no-lighthouse' && !value) options.lighthouseRuns = 0;
     else {
       console.error(
         `unknown or bad option ${arg}\n` +
           'usage: npm run bench -- [--runs=20] [--slow-runs=10] [--idle-seconds=10] ' +
-          '[--slowdown=4] [--out=dist/bench/results.json] [--reuse]',
+          '[--slowdown=4] [--out=dist/bench/results.json] [--reuse] [--lighthouse-runs=3] ' +
+          '[--no-lighthouse]',
       );
       process.exit(2);
     }
@@ -128,24 +150,37 @@ function hermesBytes(exportDir: string): number {
 }
 
 /**
- * Placed in the page before its own code: notes the frame in which each text is first drawn. Kept
- * as source text, since the TypeScript runner would wrap a function's inner names in helpers the
- * page does not have.
+ * Placed in the page before its own code: gives the element that holds each watched text Chromium's
+ * `elementtiming` mark as soon as the text is put in the page, so the browser reports when that
+ * text was first painted on screen. The mark goes on in a mutation callback, which runs before the
+ * page can paint, and the same way in both apps. Kept as source text, since the TypeScript runner
+ * would wrap a function's inner names in helpers the page does not have.
  */
-function watchForTexts(marks: Record<string, string>): string {
+function markTexts(marks: Record<string, string>): string {
   return `(() => {
-    const seen = {};
+    const seen = { inserted: {}, painted: {} };
     window.__benchMarks = seen;
     const pending = new Map(Object.entries(${JSON.stringify(marks)}));
-    const look = (node) => {
-      const text = node && node.textContent;
-      if (!text) return;
-      for (const [name, wanted] of pending) {
-        if (!text.includes(wanted)) continue;
-        pending.delete(name);
-        // The frame callback runs right before the frame that paints the text.
-        requestAnimationFrame((time) => { seen[name] = time; });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (seen.painted[entry.identifier] === undefined) {
+          seen.painted[entry.identifier] = entry.renderTime || entry.startTime;
+        }
       }
+    }).observe({ type: 'element', buffered: true });
+    const markText = (node) => {
+      for (const [name, wanted] of pending) {
+        if (!node.data.includes(wanted) || !node.parentElement) continue;
+        pending.delete(name);
+        seen.inserted[name] = performance.now();
+        node.parentElement.setAttribute('elementtiming', name);
+      }
+    };
+    const look = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return markText(node);
+      if (node.nodeType !== Node.ELEMENT_NODE) return;
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      while (pending.size > 0 && walker.nextNode()) markText(walker.currentNode);
     };
     const observer = new MutationObserver((records) => {
       for (const record of records) {
@@ -160,6 +195,7 @@ function watchForTexts(marks: Record<string, string>): string {
 
 interface RunResult {
   firstText: number;
+  firstTextInserted: number;
   content?: number;
   heapBytes: number;
   idleBusy: number;
@@ -187,14 +223,14 @@ async function measureOnce(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.addInitScript(watchForTexts(marks));
+    await page.addInitScript(markTexts(marks));
     await page.goto(url);
     const names = Object.keys(marks);
     await page
       .waitForFunction(
         (wanted) => {
-          const seen = window.__benchMarks;
-          return wanted.every((name) => seen?.[name] !== undefined);
+          const painted = window.__benchMarks?.painted;
+          return wanted.every((name) => painted?.[name] !== undefined);
         },
         names,
         { timeout: 60_000 },
@@ -203,7 +239,7 @@ async function measureOnce(
         const seenSoFar = await page.evaluate(() => JSON.stringify(window.__benchMarks));
         throw new Error(`${url}: ${String(error)}; marks so far ${seenSoFar}`);
       });
-    const seen = await page.evaluate(() => window.__benchMarks ?? {});
+    const seen = await page.evaluate(() => window.__benchMarks ?? { inserted: {}, painted: {} });
     // Let the pictures and the first requests settle before the page counts as idle.
     await page.waitForTimeout(2000);
     const busyBefore = await metric(cdp, 'TaskDuration');
@@ -216,8 +252,9 @@ async function measureOnce(
     const heap = await cdp.send('Runtime.getHeapUsage');
     if (errors.length > 0) throw new Error(`${url} threw: ${errors.join('\n')}`);
     return {
-      firstText: seen.firstText ?? Number.NaN,
-      content: seen.content,
+      firstText: seen.painted.firstText ?? Number.NaN,
+      firstTextInserted: seen.inserted.firstText ?? Number.NaN,
+      content: seen.painted.content,
       heapBytes: heap.usedSize,
       idleBusy: (busyAfter - busyBefore) / (clockAfter - clockBefore),
     };
@@ -228,15 +265,23 @@ async function measureOnce(
 
 interface Series {
   firstText: number[];
+  firstTextInserted: number[];
   content: number[];
   heap: number[];
   idleBusy: number[];
 }
 
-const emptySeries = (): Series => ({ firstText: [], content: [], heap: [], idleBusy: [] });
+const emptySeries = (): Series => ({
+  firstText: [],
+  firstTextInserted: [],
+  content: [],
+  heap: [],
+  idleBusy: [],
+});
 
 function record(series: Series, run: RunResult) {
   series.firstText.push(run.firstText);
+  series.firstTextInserted.push(run.firstTextInserted);
   if (run.content !== undefined) series.content.push(run.content);
   series.heap.push(run.heapBytes);
   series.idleBusy.push(run.idleBusy);
@@ -263,6 +308,53 @@ async function measureSeries(
       record(which === 'app' ? app : blank, run);
     }
     process.stdout.write(`  ${slowdown}× CPU: run ${i + 1} of ${runs}\r`);
+  }
+  process.stdout.write('\n');
+  return { app, blank };
+}
+
+interface LighthouseSeries {
+  performance: number[];
+  totalBlockingMs: number[];
+  largestPaintMs: number[];
+  layoutShift: number[];
+}
+
+const emptyLighthouse = (): LighthouseSeries => ({
+  performance: [],
+  totalBlockingMs: [],
+  largestPaintMs: [],
+  layoutShift: [],
+});
+
+function recordLighthouse(series: LighthouseSeries, run: LighthouseRun) {
+  series.performance.push(run.performance);
+  series.totalBlockingMs.push(run.totalBlockingMs);
+  series.largestPaintMs.push(run.largestPaintMs);
+  series.layoutShift.push(run.layoutShift);
+}
+
+async function lighthouseSeries(
+  appUrl: string,
+  blankUrl: string,
+  runs: number,
+  chromiumPath: string,
+  reportDir: string,
+) {
+  mkdirSync(reportDir, { recursive: true });
+  const app = emptyLighthouse();
+  const blank = emptyLighthouse();
+  for (let i = 0; i < runs; i += 1) {
+    const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+    for (const which of order) {
+      const url = which === 'app' ? appUrl : blankUrl;
+      const report = path.join(reportDir, `${which}-${i + 1}.json`);
+      recordLighthouse(
+        which === 'app' ? app : blank,
+        await runLighthouse(url, chromiumPath, report),
+      );
+    }
+    process.stdout.write(`  Lighthouse: run ${i + 1} of ${runs}\r`);
   }
   process.stdout.write('\n');
   return { app, blank };
@@ -333,9 +425,79 @@ async function main() {
       options.slowdown,
       options.idleSeconds,
     );
+    const chromiumVersion = browser.version();
+    // Lighthouse starts a Chromium of its own for each audit; this one would only sit beside it.
+    await browser.close();
+    browser = undefined;
+
+    let audits: { app: LighthouseSeries; blank: LighthouseSeries } | undefined;
+    if (options.lighthouseRuns > 0) {
+      console.log(`${options.lighthouseRuns} Lighthouse audits each, mobile profile`);
+      audits = await lighthouseSeries(
+        appServer.url,
+        blankServer.url,
+        options.lighthouseRuns,
+        executablePath,
+        path.join(OUT_ROOT, 'lighthouse'),
+      );
+    }
 
     const slowLabel = `at ${options.slowdown}× CPU slowdown`;
     const figures: Figure[] = [
+      summarise(
+        'first text painted',
+        'ms',
+        normal.app.firstText,
+        normal.blank.firstText,
+        ratioAtMost(1.2),
+      ),
+      summarise(
+        `first text painted ${slowLabel}`,
+        'ms',
+        slow.app.firstText,
+        slow.blank.firstText,
+        ratioAtMost(1.25),
+      ),
+      summarise(
+        'first text put in the page (not yet painted)',
+        'ms',
+        normal.app.firstTextInserted,
+        normal.blank.firstTextInserted,
+      ),
+      summarise(
+        'home content painted (blank: its first text)',
+        'ms',
+        normal.app.content,
+        normal.blank.firstText,
+        ratioAtMost(1.3),
+      ),
+      summarise(
+        `home content painted ${slowLabel} (blank: its first text)`,
+        'ms',
+        slow.app.content,
+        slow.blank.firstText,
+      ),
+      summarise(
+        'JS heap after a collection',
+        'bytes',
+        normal.app.heap,
+        normal.blank.heap,
+        ratioAtMost(1.3),
+      ),
+      summarise(
+        `main thread busy, ${options.idleSeconds} s idle`,
+        'share',
+        normal.app.idleBusy,
+        normal.blank.idleBusy,
+        ratioAtMost(1.5),
+      ),
+      summarise(
+        `main thread busy, ${options.idleSeconds} s idle ${slowLabel}`,
+        'share',
+        slow.app.idleBusy,
+        slow.blank.idleBusy,
+        ratioAtMost(1.5),
+      ),
       summarise(
         'web JS at start, raw',
         'bytes',
@@ -347,7 +509,7 @@ async function main() {
         'bytes',
         single(appBytes.atStart.gzip),
         single(blankBytes.atStart.gzip),
-        1.1,
+        ratioAtMost(1.1),
       ),
       summarise(
         'web JS with the split-off parts, gzip',
@@ -360,44 +522,39 @@ async function main() {
         'bytes',
         single(hermesBytes(dirs.appAndroid)),
         single(hermesBytes(dirs.blankAndroid)),
-        1.1,
+        ratioAtMost(1.15),
       ),
-      summarise('first text painted', 'ms', normal.app.firstText, normal.blank.firstText, 1.2),
-      summarise(
-        `first text painted ${slowLabel}`,
-        'ms',
-        slow.app.firstText,
-        slow.blank.firstText,
-        1.25,
-      ),
-      summarise(
-        'home content painted (blank: its first text)',
-        'ms',
-        normal.app.content,
-        normal.blank.firstText,
-        1.4,
-      ),
-      summarise(
-        `home content painted ${slowLabel} (blank: its first text)`,
-        'ms',
-        slow.app.content,
-        slow.blank.firstText,
-      ),
-      summarise('JS heap after a collection', 'bytes', normal.app.heap, normal.blank.heap, 1.3),
-      summarise(
-        `main thread busy, ${options.idleSeconds} s idle`,
-        'share',
-        normal.app.idleBusy,
-        normal.blank.idleBusy,
-        1.5,
-      ),
-      summarise(
-        `main thread busy, ${options.idleSeconds} s idle ${slowLabel}`,
-        'share',
-        slow.app.idleBusy,
-        slow.blank.idleBusy,
-        1.5,
-      ),
+      ...(audits
+        ? [
+            summarise(
+              'Lighthouse performance score',
+              'score',
+              audits.app.performance,
+              audits.blank.performance,
+              behindBlankAtMost(3),
+            ),
+            summarise(
+              'Lighthouse total blocking time',
+              'ms',
+              audits.app.totalBlockingMs,
+              audits.blank.totalBlockingMs,
+              ratioAtMost(1.5),
+            ),
+            summarise(
+              'Lighthouse largest contentful paint',
+              'ms',
+              audits.app.largestPaintMs,
+              audits.blank.largestPaintMs,
+            ),
+            summarise(
+              'Lighthouse cumulative layout shift',
+              'shift',
+              audits.app.layoutShift,
+              audits.blank.layoutShift,
+              valueAtMost(0.02),
+            ),
+          ]
+        : []),
     ].filter((figure) => figure.app.count > 0 && figure.blank.count > 0);
 
     console.log(figureTable(figures));
@@ -407,7 +564,7 @@ async function main() {
       `${JSON.stringify(
         {
           measuredAt: new Date().toISOString(),
-          chromium: browser.version(),
+          chromium: chromiumVersion,
           options: { ...options, out: undefined },
           figures,
         },

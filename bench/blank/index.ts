@@ -1,8 +1,7 @@
-import 'react-native-gesture-handler';
+// The entry a new app of the framework starts with: one call registers the root on the phones and
+// draws it into the page's root element in the browser.
+import { registerRootComponent } from 'expo';
 
-import { AppRegistry } from 'react-native';
-
-import { name as appName } from './app.json';
 import { BlankRoot } from './BlankRoot';
 
-AppRegistry.registerComponent(appName, () => BlankRoot);
+registerRootComponent(BlankRoot);
