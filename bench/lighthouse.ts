@@ -32,7 +32,7 @@ function numeric(report: Report, audit: string): number {
 }
 
 /** The four figures of a saved report; a report of a failed load is an error, not zeros. */
-export function readReport(file: string): LighthouseRun {
+function readReport(file: string): LighthouseRun {
   const report = JSON.parse(readFileSync(file, 'utf8')) as Report;
   if (report.runtimeError) {
     throw new Error(
