@@ -30,6 +30,7 @@ import { MenuRow } from './MenuRow';
 import { NavigationService } from './NavigationService';
 import { SideMenu } from './SideMenu';
 import type {
+  AppRootHandle,
   AuthStackParamList,
   DrawerParamList,
   EditProfileStackParamList,
@@ -39,12 +40,6 @@ import type {
 
 /** 80 % of the screen's width, read once at load: turning the device does not change it. */
 export const DRAWER_WIDTH = readScreenSize().width / 1.25;
-
-/** What the side menu needs of the root: the Log Out entry and the sign-out question. */
-export interface AppRootHandle {
-  NativeTouchable: ComponentType<DrawerContentComponentProps>;
-  showDiAlog: () => void;
-}
 
 /** Asks whether to sign out; "Yes" signs out, "No" or a dismissal leaves everything as it was. */
 export function showDiAlog(): void {

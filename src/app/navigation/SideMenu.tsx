@@ -12,7 +12,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { SessionStore } from '../service/SessionStore';
 import { Theme } from '../theme/Theme';
-import type { AppRootHandle } from './AppRoot';
+import type { AppRootHandle } from './types';
 import { DRAWER_ORDER, DrawerRoutes } from './DrawerRoutes';
 import { MenuRow } from './MenuRow';
 import { entriesFor, type MenuEntry } from './menuEntries';

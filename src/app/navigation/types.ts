@@ -1,5 +1,13 @@
 /** Every route of the app and the parameters it takes, in one place. */
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+/** What the side menu and the sign-out operation need of the root: Log Out and its question. */
+export interface AppRootHandle {
+  NativeTouchable: ComponentType<DrawerContentComponentProps>;
+  showDiAlog: () => void;
+}
 
 /** Event details the home screen can be opened with; each defaults to "". */
 export interface HomeParams {

@@ -2,7 +2,7 @@
  * The service operations. Each takes the calling screen first and returns nothing: its effects
  * (flags, notices, stored keys, navigation) arrive later, and no failure escapes as an exception.
  */
-import type { AppRootHandle } from '../navigation/AppRoot';
+import type { AppRootHandle } from '../navigation/types';
 import { NavigationService } from '../navigation/NavigationService';
 import { appendFilePart, debugLog, flavour, showNotice, type NoticeOptions } from '../platform';
 import { Theme } from '../theme/Theme';
