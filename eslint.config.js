@@ -14,4 +14,18 @@ module.exports = defineConfig([
       'no-console': ['warn', { allow: ['log', 'warn', 'error'] }],
     },
   },
+  {
+    // Colours are named once, in the theme; the app's code draws with the names.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/theme/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Name the colour in src/app/theme (Theme.colors or Palette) and use the name.',
+        },
+      ],
+    },
+  },
 ]);

@@ -21,6 +21,7 @@ import {
 import { images } from '../assets/images';
 import { byFlavour, readWindowSize } from '../platform';
 import { Theme } from '../theme/Theme';
+import { Palette } from '../theme/Palette';
 
 const { colors } = Theme;
 
@@ -156,8 +157,8 @@ export const formStyles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#b8d8e4',
-    backgroundColor: '#fff',
+    borderColor: Palette.fieldBorder,
+    backgroundColor: Palette.white,
     justifyContent: 'center',
   },
 });
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
   logoArea: {
     width: '100%',
     height: LOGO_AREA_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     borderBottomLeftRadius: 60,
     borderBottomRightRadius: 60,
     alignItems: 'center',
@@ -179,11 +180,11 @@ const styles = StyleSheet.create({
   label: { color: colors.colorGray, fontSize: 14, marginHorizontal: 22, marginTop: 16 },
   input: {
     ...formStyles.box,
-    color: '#000',
+    color: Palette.black,
     fontSize: 15,
     paddingVertical: 10,
   },
-  readOnly: { backgroundColor: '#eef3f5', color: '#555' },
+  readOnly: { backgroundColor: Palette.readOnlyField, color: Palette.mutedText },
   button: {
     marginHorizontal: 20,
     marginTop: 28,
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  buttonText: { color: Palette.white, fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
   link: { color: colors.PrimaryColor, fontSize: 14, fontWeight: 'bold' },
   footer: {
     flexDirection: 'row',

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { ModalLayer } from '../platform';
 import { Theme } from '../theme/Theme';
+import { Palette } from '../theme/Palette';
 
 /** Where a card opens under its field, in window coordinates. */
 export interface DialogAnchor {
@@ -119,17 +120,17 @@ export function DialogButtons({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
-  dimmed: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  dimmed: { backgroundColor: Palette.dialogBackdrop },
   centred: { alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '85%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     borderRadius: 6,
     paddingTop: 20,
     paddingBottom: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.25,
     shadowRadius: 8,
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#000',
+    color: Palette.black,
     marginHorizontal: 20,
     marginBottom: 8,
   },
@@ -148,6 +149,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  pressed: { backgroundColor: Palette.rowPressed },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
 });

@@ -13,6 +13,7 @@ import { focusControl } from '../platform';
 import { Theme } from '../theme/Theme';
 import { DialogFrame, type DialogAnchor } from './DialogFrame';
 import { ChoiceRow, type Choice } from './SingleChoiceDialog';
+import { Palette } from '../theme/Palette';
 
 export interface DropDownProps<T> {
   /** Names the field for screen readers. */
@@ -98,7 +99,7 @@ export function DropDown<T>({ label, choices, value, onChange, style }: DropDown
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 43 },
-  value: { flex: 1, fontSize: 15, color: '#000' },
+  value: { flex: 1, fontSize: 15, color: Palette.black },
   // A small downward triangle drawn with borders, as the platform's spinner shows.
   caret: {
     width: 0,
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 6,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: '#555',
+    borderTopColor: Palette.mutedText,
   },
   list: { paddingTop: 4, paddingBottom: 4, borderRadius: 2 },
 });

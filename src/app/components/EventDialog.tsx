@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { Theme } from '../theme/Theme';
 import { SlidePanel } from './SlidePanel';
+import { Palette } from '../theme/Palette';
 
 /** What the dialog shows, each a text ("" shows the caption with an empty value). */
 export interface EventDetails {
@@ -120,22 +121,22 @@ export function EventDialog({
 const styles = StyleSheet.create({
   card: {
     width: '90%',
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: Theme.colors.PrimaryColor,
     padding: 15,
     alignItems: 'center',
   },
-  heading: { fontWeight: 'bold', fontSize: 15, color: '#000' },
-  headingRule: { width: 120, height: 1, backgroundColor: '#000', marginTop: 5, marginBottom: 10 },
+  heading: { fontWeight: 'bold', fontSize: 15, color: Palette.black },
+  headingRule: { width: 120, height: 1, backgroundColor: Palette.black, marginTop: 5, marginBottom: 10 },
   rows: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   column: { marginVertical: 6 },
   caption: { color: Theme.colors.greenColor, fontWeight: 'bold', fontSize: 15 },
   captionRule: { height: 1, backgroundColor: Theme.colors.greenColor, marginTop: 2 },
-  value: { flex: 1, color: '#000', fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
-  valueBelow: { color: '#000', fontWeight: 'bold', fontSize: 15, marginTop: 6 },
+  value: { flex: 1, color: Palette.black, fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
+  valueBelow: { color: Palette.black, fontWeight: 'bold', fontSize: 15, marginTop: 6 },
   okButton: {
     alignSelf: 'stretch',
     height: 50,
@@ -145,5 +146,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 15,
   },
-  okLabel: { color: '#fff', fontWeight: 'bold' },
+  okLabel: { color: Palette.white, fontWeight: 'bold' },
 });

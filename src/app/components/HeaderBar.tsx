@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../assets/images';
 import { FlavourTouchable } from '../platform';
 import { Theme } from '../theme/Theme';
+import { Palette } from '../theme/Palette';
 
 /** All the header bar needs of a navigator: a way to send it an action. */
 export interface HeaderNavigator {
@@ -45,7 +46,7 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
         accessibilityLabel="Open menu"
         hitSlop={MENU_HIT_SLOP}
         onPress={openMenu}
-        rippleColor="rgba(255,255,255,0.3)"
+        rippleColor={Palette.rippleOnBand}
       >
         <Image source={images.ic_menu} style={styles.menuIcon} />
       </FlavourTouchable>
@@ -61,7 +62,7 @@ export const headerBand = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Theme.colors.PrimaryColor,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
@@ -73,10 +74,10 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     fontWeight: 'bold',
-    color: '#fff',
+    color: Palette.white,
     fontSize: 12,
     textAlign: 'center',
   },
   spacer: { width: 20, height: 20 },
-  menuIcon: { width: 20, height: 20, tintColor: '#fff' },
+  menuIcon: { width: 20, height: 20, tintColor: Palette.white },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ModalLayer, debugLog } from '../platform';
 import { Theme } from '../theme/Theme';
 import { CubeGridSpinner } from './CubeGridSpinner';
+import { Palette } from '../theme/Palette';
 
 export interface LoaderProps {
   /** The hosting screen's busy flag. */
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: '#00000040',
+    backgroundColor: Palette.dimmed,
   },
   box: {
     width: 100,

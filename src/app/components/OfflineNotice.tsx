@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readScreenSize } from '../platform';
+import { Palette } from '../theme/Palette';
 
 // Taken once, when this code is first loaded: the banner does not follow later rotations.
 const BANNER_WIDTH = readScreenSize().width;
@@ -37,12 +38,12 @@ export const OfflineNotice = memo(function OfflineNotice() {
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: '#b52424',
+    backgroundColor: Palette.offlineBanner,
     height: 30,
     justifyContent: 'center',
     alignItems: 'center',
     flexDirection: 'row',
     width: BANNER_WIDTH,
   },
-  text: { color: '#fff' },
+  text: { color: Palette.white },
 });

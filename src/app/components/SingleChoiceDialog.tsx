@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-
 import { focusControl } from '../platform';
 import { Theme } from '../theme/Theme';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
+import { Palette } from '../theme/Palette';
 
 export interface Choice<T> {
   label: string;
@@ -29,7 +30,7 @@ export function ChoiceRow({ label, checked, accentColor, onPress, ref }: ChoiceR
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.mark, { borderColor: checked ? accentColor : '#757575' }]}>
+      <View style={[styles.mark, { borderColor: checked ? accentColor : Palette.choiceUnchecked }]}>
         {checked ? <View style={[styles.dot, { backgroundColor: accentColor }]} /> : null}
       </View>
       <Text style={styles.label}>{label}</Text>
@@ -109,7 +110,7 @@ function ChoiceList<T>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  pressed: { backgroundColor: Palette.choicePressed },
   mark: {
     width: 20,
     height: 20,
@@ -120,5 +121,5 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  label: { fontSize: 16, color: '#000' },
+  label: { fontSize: 16, color: Palette.black },
 });

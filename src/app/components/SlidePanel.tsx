@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ModalLayer } from '../platform';
+import { Palette } from '../theme/Palette';
 
 export const PANEL_SLIDE_MS = 500;
 export const BACKDROP_FADE_MS = 800;
@@ -108,7 +109,7 @@ export function SlidePanel({ visible, label, onRequestClose, children, testID }:
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { backgroundColor: Palette.panelBackdrop },
   // Taps beside the card fall through to the backdrop.
   panel: { width: '100%', alignItems: 'center', pointerEvents: 'box-none' },
 });

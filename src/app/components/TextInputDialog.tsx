@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-nat
 
 import { Theme } from '../theme/Theme';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
+import { Palette } from '../theme/Palette';
 
 export interface TextInputDialogProps {
   visible: boolean;
@@ -67,14 +68,14 @@ export function TextInputDialog({
 }
 
 const styles = StyleSheet.create({
-  description: { fontSize: 15, color: '#555', marginHorizontal: 20, marginBottom: 8 },
+  description: { fontSize: 15, color: Palette.mutedText, marginHorizontal: 20, marginBottom: 8 },
   input: {
     marginHorizontal: 20,
     marginTop: 4,
     paddingVertical: 8,
     paddingHorizontal: 4,
     fontSize: 15,
-    color: '#000',
+    color: Palette.black,
     borderBottomWidth: 2,
     borderBottomColor: Theme.colors.PrimaryColor,
   },

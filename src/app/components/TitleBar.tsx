@@ -13,6 +13,7 @@ import {
 import { images } from '../assets/images';
 import { FlavourTouchable } from '../platform';
 import { headerBand } from './HeaderBar';
+import { Palette } from '../theme/Palette';
 
 /** What the bar needs of a navigator: going back, and sending the drawer its action. */
 export interface TitleBarNavigator {
@@ -42,7 +43,7 @@ function BarButton(props: { label: string; icon: ImageSourcePropType; onPress: (
       accessibilityLabel={props.label}
       hitSlop={ICON_HIT_SLOP}
       onPress={props.onPress}
-      rippleColor="rgba(255,255,255,0.3)"
+      rippleColor={Palette.rippleOnBand}
       style={styles.side}
     >
       <Image source={props.icon} style={styles.icon} />
@@ -88,11 +89,11 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     fontWeight: 'bold',
-    color: '#fff',
+    color: Palette.white,
     fontSize: 16,
     textAlign: 'center',
   },
-  icon: { width: 20, height: 20, tintColor: '#fff' },
+  icon: { width: 20, height: 20, tintColor: Palette.white },
   // As wide as the back button's place (20 + 2 × 15), so the title stays centred.
   emptySide: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
   emptyPlace: { width: 30, height: 30 },

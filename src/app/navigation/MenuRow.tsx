@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native'
 
 import { FlavourTouchable } from '../platform';
 import { Theme } from '../theme/Theme';
+import { Palette } from '../theme/Palette';
 
 export interface MenuRowProps {
   label: string;
@@ -15,7 +16,7 @@ export interface MenuRowProps {
 
 /** One entry of the side menu; level 2 rows stand indented under the level 1 entry before them. */
 export function MenuRow({ label, icon, level, highlighted, onPress, activeOpacity }: MenuRowProps) {
-  const tint = highlighted ? '#fff' : '#000';
+  const tint = highlighted ? Palette.white : Palette.black;
   return (
     <FlavourTouchable
       accessibilityRole="button"

@@ -1,5 +1,6 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
+import { Palette } from '../theme/Palette';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -11,7 +12,7 @@ type ScreenModule<P> = { default: ComponentType<P> };
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
-  background: ColorValue = '#fff',
+  background: ColorValue = Palette.white,
 ): ComponentType<P> {
   const Screen = lazy(load) as unknown as ComponentType<P>;
   const waiting = <View style={[styles.fill, { backgroundColor: background }]} />;

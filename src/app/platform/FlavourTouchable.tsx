@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { flavour } from './flavour';
+import { Palette } from '../theme/Palette';
 
 /** The platform's default pressed opacity for a dimming touch area. */
 export const DEFAULT_PRESSED_OPACITY = 0.2;
@@ -25,7 +26,7 @@ export interface FlavourTouchableProps extends Omit<PressableProps, 'style' | 'c
 export function FlavourTouchable({
   style,
   activeOpacity = DEFAULT_PRESSED_OPACITY,
-  rippleColor = 'rgba(0,0,0,0.12)',
+  rippleColor = Palette.ripple,
   children,
   ...rest
 }: FlavourTouchableProps) {

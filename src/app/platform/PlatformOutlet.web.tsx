@@ -5,6 +5,7 @@ import { flavour } from './flavour';
 import { ModalLayer } from './ModalLayer';
 import { overlayQueue, type OverlayEntry } from './overlayQueue';
 import { Portal } from './Portal';
+import { Palette } from '../theme/Palette';
 
 type AlertEntry = Extract<OverlayEntry, { kind: 'alert' }>;
 
@@ -104,36 +105,36 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '85%',
-    backgroundColor: '#323232',
+    backgroundColor: Palette.toast,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginTop: 8,
   },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  toastText: { color: Palette.white, fontSize: 14, textAlign: 'center' },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Palette.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: '82%',
     maxWidth: 320,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
   cardIos: { borderRadius: 14, paddingHorizontal: 0, paddingBottom: 0 },
-  title: { fontSize: 18, fontWeight: '600', color: '#000', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '600', color: Palette.black, marginBottom: 8 },
+  message: { fontSize: 15, color: Palette.alertMessage, marginBottom: 8 },
   centred: { textAlign: 'center', paddingHorizontal: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  buttonsIos: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#c8c7cc' },
+  buttonsIos: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: Palette.alertRuleIos },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonIos: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  buttonText: { color: '#00796b', fontWeight: '600' },
-  buttonTextIos: { color: '#007aff', fontSize: 17 },
+  buttonText: { color: Palette.alertButtonAndroid, fontWeight: '600' },
+  buttonTextIos: { color: Palette.alertButtonIos, fontSize: 17 },
 });

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { followDrags, type DragVerdict } from './drag.web';
+import { Palette } from '../theme/Palette';
 
 export type { RefreshControlProps } from 'react-native';
 
@@ -40,7 +41,7 @@ export function RefreshControl({
   enabled = true,
   colors,
   tintColor,
-  progressBackgroundColor = '#fff',
+  progressBackgroundColor = Palette.white,
   progressViewOffset = 0,
   style,
   children,
@@ -84,7 +85,7 @@ export function RefreshControl({
 
   const pulling = pull > 0;
   const drop = pulling ? Math.min(pull * DROP_RATE, MAX_DROP) : refreshing ? REST_DROP : 0;
-  const color = colors?.[0] ?? tintColor ?? '#000';
+  const color = colors?.[0] ?? tintColor ?? Palette.black;
   const circleMotion = {
     transform: [{ translateY: drop + progressViewOffset }, { rotate: `${pull * 2}deg` }],
     // Following the finger must not lag; going back or coming to rest is eased.
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     borderRadius: CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -34,6 +34,7 @@ import type { ChatMember, ChatMessage } from '../../service/replies';
 import { Theme } from '../../theme/Theme';
 import { messageKey, reuseUnchanged } from './conversation';
 import { MessageBubble, isOwnMessage } from './MessageBubble';
+import { Palette } from '../../theme/Palette';
 
 /** How often the whole conversation is fetched again while the screen is open. */
 export const POLL_MS = 2000;
@@ -47,7 +48,6 @@ export const JOIN_PROMPT = {
   message: 'Do you want to Join the Discussion ?',
 } as const;
 
-const CONVERSATION_BACKGROUND = '#E0E0E0';
 const COMPOSER_HEIGHT = 60;
 // Within this distance of the end the reader counts as following the conversation.
 const FOLLOWING_SLACK = 40;
@@ -291,22 +291,21 @@ export function DiscussionScreen({ route }: DrawerScreenProps<DrawerParamList, '
 
 export default DiscussionScreen;
 
-const BLACK = '#000';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   headerTitle: { fontSize: 12 },
   member: { alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
   memberPicture: { width: 45, height: 45, marginLeft: 0, marginRight: 0 },
-  memberName: { color: BLACK, textAlign: 'center', fontSize: 16, fontWeight: '500' },
-  noMembers: { color: BLACK, fontSize: 15, fontWeight: '500', paddingVertical: 8 },
+  memberName: { color: Palette.black, textAlign: 'center', fontSize: 16, fontWeight: '500' },
+  noMembers: { color: Palette.black, fontSize: 15, fontWeight: '500', paddingVertical: 8 },
   conversation: {
     flex: 1,
-    backgroundColor: CONVERSATION_BACKGROUND,
+    backgroundColor: Palette.conversation,
     marginBottom: COMPOSER_HEIGHT,
   },
   noChat: {
-    color: BLACK,
+    color: Palette.black,
     fontSize: 15,
     fontWeight: '500',
     textAlign: 'center',
@@ -318,9 +317,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: COMPOSER_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
   },
-  composerRule: { height: 1, backgroundColor: BLACK },
+  composerRule: { height: 1, backgroundColor: Palette.black },
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -333,7 +332,7 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     overflow: 'hidden',
   },
-  input: { flex: 1, fontSize: 11, color: BLACK, minHeight: 50, paddingVertical: 8 },
+  input: { flex: 1, fontSize: 11, color: Palette.black, minHeight: 50, paddingVertical: 8 },
   send: { padding: 6 },
-  sendIcon: { width: 24, height: 24, tintColor: 'grey' },
+  sendIcon: { width: 24, height: 24, tintColor: Palette.sendIcon },
 });

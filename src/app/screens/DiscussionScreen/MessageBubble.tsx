@@ -3,9 +3,10 @@ import Svg, { Polygon } from 'react-native-svg';
 
 import type { ChatMessage } from '../../service/replies';
 import { Theme } from '../../theme/Theme';
+import { Palette } from '../../theme/Palette';
 
-export const OWN_BUBBLE_COLOUR = '#E2FFC8';
-const OTHERS_BUBBLE_COLOUR = '#fff';
+export const OWN_BUBBLE_COLOUR = Palette.ownBubble;
+const OTHERS_BUBBLE_COLOUR = Palette.white;
 
 /** Whether the member wrote it: ids compare as text, so 12 and "12" are the same author. */
 export function isOwnMessage(senderId: unknown, userid: unknown): boolean {
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 5, paddingHorizontal: 10, paddingVertical: 6, maxWidth: '80%' },
   ownBubble: { backgroundColor: OWN_BUBBLE_COLOUR, marginRight: 10, marginLeft: 30 },
   othersBubble: { backgroundColor: OTHERS_BUBBLE_COLOUR, marginLeft: 10, marginRight: 30 },
-  name: { fontSize: 12, fontWeight: '500', color: '#000' },
-  body: { fontSize: 12, fontWeight: 'bold', color: '#000' },
-  time: { fontSize: 10, fontWeight: 'bold', color: '#000' },
+  name: { fontSize: 12, fontWeight: '500', color: Palette.black },
+  body: { fontSize: 12, fontWeight: 'bold', color: Palette.black },
+  time: { fontSize: 10, fontWeight: 'bold', color: Palette.black },
   othersTime: { color: Theme.colors.colorGray },
 });

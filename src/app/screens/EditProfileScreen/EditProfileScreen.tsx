@@ -11,6 +11,7 @@ import { choosePicture, showNotice } from '../../platform';
 import { ApiController, type EditProfileFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import { Theme } from '../../theme/Theme';
+import { Palette } from '../../theme/Palette';
 
 const { registerScreen, LoginScreen: login, changePasswordScreen } = Theme.strings;
 
@@ -128,7 +129,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   pictureBox: { marginTop: 24 },
-  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#fff' },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: Palette.white },
   camera: {
     position: 'absolute',
     right: 8,

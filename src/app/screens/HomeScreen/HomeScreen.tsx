@@ -30,6 +30,7 @@ import { Theme } from '../../theme/Theme';
 import { dialogSwitch, readHomeEvent } from './homeEvent';
 import { HOME_SIZE, SLIDE_BOX, heightPercent } from './homeLayout';
 import { Slideshow } from './Slideshow';
+import { Palette } from '../../theme/Palette';
 
 /** The founder's years, under the English title. */
 export const YEARS_LINE = '(1918 - 1999)';
@@ -65,24 +66,24 @@ const LINK_BUTTONS: readonly LinkButtonKind[] = [
   {
     label: 'title_link1',
     address: 'link1',
-    background: '#28a745',
-    color: '#fff',
+    background: Palette.linkGreen,
+    color: Palette.white,
     fallback: 'e-Bulletin (Morvath & Halvrek)',
     placeholder: 'e-Bulletin1 (Morvath & Halvrek)',
   },
   {
     label: 'title_link2',
     address: 'link2',
-    background: '#00B0E0',
-    color: '#000',
+    background: Palette.linkCyan,
+    color: Palette.black,
     fallback: '8th Human Incarnation as Morvath',
     placeholder: '8th Human Incarnation as Morvath',
   },
   {
     label: 'title_link3',
     address: 'link3',
-    background: '#FFFF00',
-    color: '#000',
+    background: Palette.linkYellow,
+    color: Palette.black,
     fallback: 'Know about Morvath Quenlivar',
     placeholder: 'Know about Morvath Quenlivar',
   },
@@ -287,10 +288,9 @@ export function HomeScreen({ route, navigation }: HomeScreenProps) {
   );
 }
 
-const BLACK = '#000';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   body: { paddingBottom: 20 },
   topRow: { flexDirection: 'row' },
   sections: { paddingHorizontal: 10 },
@@ -298,13 +298,13 @@ const styles = StyleSheet.create({
   sideColumn: { width: HOME_SIZE.width / 2 - 20 },
   titleBlock: { backgroundColor: Theme.colors.blueColor, paddingVertical: 4 },
   titleBlockText: {
-    color: '#fff',
+    color: Palette.white,
     fontWeight: 'bold',
     textAlign: 'center',
     fontSize: heightPercent(1.8),
   },
   otherTitle: {
-    color: BLACK,
+    color: Palette.black,
     fontWeight: 'bold',
     textAlign: 'center',
     fontSize: heightPercent(1.8),
@@ -318,10 +318,10 @@ const styles = StyleSheet.create({
   },
   linkLabel: { fontWeight: 'bold', fontSize: heightPercent(1.5) },
   placeholderLabel: { paddingHorizontal: 5 },
-  heading: { color: BLACK, fontSize: heightPercent(2), marginTop: 10 },
+  heading: { color: Palette.black, fontSize: heightPercent(2), marginTop: 10 },
   rule: { width: '100%', height: 1, marginLeft: 0 },
   paragraph: {
-    color: BLACK,
+    color: Palette.black,
     fontWeight: 'bold',
     fontSize: heightPercent(1.7),
     lineHeight: heightPercent(3),
@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
   firstBottom: { marginTop: 10 },
   secondBottom: { marginTop: 5 },
   bottomLabel: {
-    color: '#fff',
+    color: Palette.white,
     textAlign: 'center',
     fontWeight: '800',
     fontSize: heightPercent(1.8),

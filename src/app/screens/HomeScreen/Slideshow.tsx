@@ -12,6 +12,7 @@ import {
 
 import { debugLog } from '../../platform';
 import { Theme } from '../../theme/Theme';
+import { Palette } from '../../theme/Palette';
 
 /** How long each picture stays before the show turns by itself. */
 export const SLIDE_TURN_MS = 15000;
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: Palette.black,
     marginHorizontal: 7,
     backgroundColor: Theme.colors.whiteSmoke,
   },

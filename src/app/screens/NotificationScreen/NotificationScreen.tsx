@@ -25,6 +25,7 @@ import type { NotificationFields } from '../../service/fields';
 import { fetchNotificationData } from '../../service/notifications';
 import type { NotificationRecord } from '../../service/replies';
 import { Theme } from '../../theme/Theme';
+import { Palette } from '../../theme/Palette';
 
 export const NO_NOTIFICATION_TEXT = 'No Notification Found';
 
@@ -176,22 +177,21 @@ export function NotificationScreen() {
 
 export default NotificationScreen;
 
-const BLACK = '#000';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   headerTitle: { fontSize: 12 },
   item: { paddingHorizontal: 15, paddingVertical: 10 },
-  itemTitle: { fontSize: 12, fontWeight: '200', color: BLACK },
-  itemContent: { fontSize: 12, fontWeight: '500', color: BLACK },
+  itemTitle: { fontSize: 12, fontWeight: '200', color: Palette.black },
+  itemContent: { fontSize: 12, fontWeight: '500', color: Palette.black },
   itemCreated: { fontSize: 12, fontWeight: '200', marginTop: 5 },
   separator: { height: 1, width: '100%', backgroundColor: Theme.colors.lineColor },
   emptyBox: { height: 40, marginTop: EMPTY_TOP_MARGIN, justifyContent: 'center' },
-  emptyText: { textAlign: 'center', fontSize: 15, fontWeight: '500', color: BLACK },
+  emptyText: { textAlign: 'center', fontSize: 15, fontWeight: '500', color: Palette.black },
   notice: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
   noticeText: {
-    backgroundColor: 'rgba(0,0,0,0.75)',
-    color: '#fff',
+    backgroundColor: Palette.noticeStrip,
+    color: Palette.white,
     fontSize: 13,
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -4,6 +4,7 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 import { failureMessage, useFadeIn, type DocumentViewProps } from './documentLoad';
 import { loadPdfJs } from './pdfjs';
+import { Palette } from '../../theme/Palette';
 
 /**
  * The browser's counterpart of the phone's PDF view, on pdf.js: it reports load and failure the
@@ -136,7 +137,7 @@ function PageCanvas({ doc, number, width, estimatedHeight }: PageCanvasProps) {
 const styles = StyleSheet.create({
   box: { flex: 1 },
   // Grey around the white pages, so their edges show.
-  fill: { flex: 1, backgroundColor: '#e4e4e4' },
+  fill: { flex: 1, backgroundColor: Palette.documentBackdrop },
   pages: { alignItems: 'center', paddingBottom: 8 },
-  page: { backgroundColor: '#fff', marginBottom: 8 },
+  page: { backgroundColor: Palette.white, marginBottom: 8 },
 });

@@ -11,6 +11,7 @@ import { Theme } from '../../theme/Theme';
 import { ReadingTop, centredColumn } from '../WebPageScreen/ReadingTop';
 import { CardCarousel } from './CardCarousel';
 import { ALBUM_SIZES, WINDOW_WIDTH, animatedStyles, scrollInterpolator } from './slideEffect';
+import { Palette } from '../../theme/Palette';
 
 type AlbumItem = AlbumFields['dataSource'][number];
 
@@ -80,12 +81,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignSelf: 'center',
     maxWidth: '100%',
-    backgroundColor: '#00000040',
+    backgroundColor: Palette.dimmed,
   },
   caption: {
     fontSize: 30,
     fontWeight: byFlavour({ android: 'bold', ios: '500' }),
-    color: '#fff',
+    color: Palette.white,
     textAlign: 'center',
   },
 });

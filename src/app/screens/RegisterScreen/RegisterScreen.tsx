@@ -19,6 +19,7 @@ import { byFlavour } from '../../platform';
 import { ApiController, type GenderEntry, type RegisterFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import { Theme } from '../../theme/Theme';
+import { Palette } from '../../theme/Palette';
 
 const { LoginScreen: login, registerScreen: texts } = Theme.strings;
 
@@ -192,7 +193,7 @@ export function RegisterScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  genderText: { fontSize: 15, color: '#000' },
+  genderText: { fontSize: 15, color: Palette.black },
   unset: { color: Theme.colors.hintColor },
 });
 

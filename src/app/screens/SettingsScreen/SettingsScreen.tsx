@@ -9,6 +9,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import type { SettingsStackParamList } from '../../navigation/types';
 import { byFlavour, readScreenSize } from '../../platform';
 import { Theme } from '../../theme/Theme';
+import { Palette } from '../../theme/Palette';
 
 export interface SettingsSection {
   title: string;
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.GlowColor },
   sectionTitle: {
     fontSize: (SCREEN_HEIGHT * 1.2) / 100,
-    color: '#000',
+    color: Palette.black,
     marginTop: 16,
     marginBottom: 8,
     marginHorizontal: 12,
@@ -92,17 +93,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     marginHorizontal: 8,
     marginBottom: 6,
     paddingHorizontal: 12,
     paddingVertical: 14,
     ...byFlavour({
-      ios: { shadowColor: '#000', shadowOffset: { width: 0, height: 3 }, shadowOpacity: 0.3 },
+      ios: { shadowColor: Palette.black, shadowOffset: { width: 0, height: 3 }, shadowOpacity: 0.3 },
       android: { elevation: 3 },
     }),
   },
-  rowTitle: { color: '#000', fontWeight: '500', fontSize: (SCREEN_HEIGHT * 1.4) / 100 },
+  rowTitle: { color: Palette.black, fontWeight: '500', fontSize: (SCREEN_HEIGHT * 1.4) / 100 },
   gap: { flex: 1 },
   arrow: { width: 16, height: 16, tintColor: Theme.colors.colorGray, alignSelf: 'center' },
 });

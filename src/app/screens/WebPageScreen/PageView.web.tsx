@@ -11,6 +11,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Theme } from '../../theme/Theme';
 import type { PageViewProps } from './PageView';
 import { NO_SELECT_SCRIPT, isWebAddress } from './pageScript';
+import { Palette } from '../../theme/Palette';
 
 export type { LoadFailure, PageViewHandle, PageViewProps } from './PageView';
 
@@ -182,11 +183,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

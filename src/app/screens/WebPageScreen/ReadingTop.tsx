@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { TitleBar, type TitleBarNavigator } from '../../components/TitleBar';
+import { Palette } from '../../theme/Palette';
 
 export interface ReadingTopProps {
   title: string;
@@ -20,7 +21,7 @@ export function ReadingTop({ title, navigation }: ReadingTopProps) {
 
 /** A reading screen whose parts are centred in a column. */
 export const centredColumn = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
+  screen: { flex: 1, alignItems: 'center', backgroundColor: Palette.white },
 }).screen;
 
 const styles = StyleSheet.create({

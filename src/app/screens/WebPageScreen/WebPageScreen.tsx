@@ -9,6 +9,7 @@ import { useCallingScreen } from '../../service/CallingScreen';
 import { ReadingTop } from './ReadingTop';
 import { PageView, type LoadFailure, type PageViewHandle } from './PageView';
 import { switchNameCase, switchUrlCase } from './pageKeys';
+import { Palette } from '../../theme/Palette';
 
 interface WebPageState {
   loading: boolean;
@@ -90,7 +91,7 @@ export function WebPageScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
 });
 
