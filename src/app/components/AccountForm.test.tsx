@@ -1,19 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Text } from 'react-native';
 
-import { flavour } from '../platform';
-import { FormInput, FormPage } from './AccountForm';
-
-test('the form lifts itself above the keyboard on iOS only', () => {
-  render(
-    <FormPage>
-      <Text>form</Text>
-    </FormPage>,
-  );
-  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(
-    flavour === 'ios' ? 'padding' : undefined,
-  );
-});
+import { FormInput } from './AccountForm';
 
 test('an input is named by its caption, else by its placeholder', () => {
   render(

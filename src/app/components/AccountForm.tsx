@@ -1,13 +1,11 @@
 /**
  * The pieces the account screens (sign-in, registration, profile, password) are built from, so
- * the four forms share one look: a light page, the logo on top, boxed inputs, one main button.
+ * the four forms share one look (on the light page of their frame): the logo on top, boxed inputs,
+ * one main button.
  */
-import type { ReactNode, Ref } from 'react';
+import type { Ref } from 'react';
 import {
   Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -19,34 +17,17 @@ import {
 } from 'react-native';
 
 import { images } from '../assets/images';
-import { byFlavour, readWindowSize } from '../platform';
-import { Theme } from '../theme/Theme';
+import { FlavourTouchable, readWindowSize } from '../platform';
 import { Palette } from '../theme/Palette';
+import { Theme } from '../theme/Theme';
 
 const { colors } = Theme;
 
+/** The form's button and links, while a finger is on them. */
+export const PRESSED_OPACITY = 0.8;
+
 /** The logo area's height: the screen's height at load, over 2.2. */
 export const LOGO_AREA_HEIGHT = readWindowSize().height / 2.2;
-
-// iOS lifts the form above the on-screen keyboard; Android's window does that by itself.
-const KEYBOARD_BEHAVIOUR = byFlavour<'padding' | undefined>({ android: undefined, ios: 'padding' });
-
-/** The page under a form: the light background and one scroll area without an indicator. */
-export function FormPage({ header, children }: { header?: ReactNode; children: ReactNode }) {
-  return (
-    <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOUR}>
-      {header}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
-  );
-}
 
 /** The app's logo in a light area as wide as the screen, its lower corners strongly rounded. */
 export function FormLogo() {
@@ -104,29 +85,32 @@ export interface FormButtonProps {
 /** The form's main button, in the primary colour. */
 export function FormButton({ title, onPress, style }: FormButtonProps) {
   return (
-    <Pressable
+    <FlavourTouchable
+      feedback="dim"
+      activeOpacity={PRESSED_OPACITY}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      style={[styles.button, style]}
     >
       <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
+    </FlavourTouchable>
   );
 }
 
 /** A tappable text in the primary colour that leads elsewhere. */
 export function FormLink({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable
+    <FlavourTouchable
+      feedback="dim"
+      activeOpacity={PRESSED_OPACITY}
       accessibilityRole="link"
       accessibilityLabel={title}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => pressed && styles.pressed}
     >
       <Text style={styles.link}>{title}</Text>
-    </Pressable>
+    </FlavourTouchable>
   );
 }
 
@@ -164,8 +148,6 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.Viewbackgrnd },
-  content: { paddingBottom: 30 },
   logoArea: {
     width: '100%',
     height: LOGO_AREA_HEIGHT,
@@ -195,7 +177,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 2,
   },
-  pressed: { opacity: 0.8 },
   buttonText: { color: Palette.white, fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
   link: { color: colors.PrimaryColor, fontSize: 14, fontWeight: 'bold' },
   footer: {

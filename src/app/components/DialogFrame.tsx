@@ -7,8 +7,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ModalLayer } from '../platform';
-import { Theme } from '../theme/Theme';
 import { Palette } from '../theme/Palette';
+import { Theme } from '../theme/Theme';
 
 /** Where a card opens under its field, in window coordinates. */
 export interface DialogAnchor {

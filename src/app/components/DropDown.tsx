@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { focusControl } from '../platform';
+import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 import { DialogFrame, type DialogAnchor } from './DialogFrame';
 import { ChoiceRow, type Choice } from './SingleChoiceDialog';
-import { Palette } from '../theme/Palette';
 
 export interface DropDownProps<T> {
   /** Names the field for screen readers. */

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 import { SlidePanel } from './SlidePanel';
-import { Palette } from '../theme/Palette';
 
 /** What the dialog shows, each a text ("" shows the caption with an empty value). */
 export interface EventDetails {
@@ -129,7 +129,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   heading: { fontWeight: 'bold', fontSize: 15, color: Palette.black },
-  headingRule: { width: 120, height: 1, backgroundColor: Palette.black, marginTop: 5, marginBottom: 10 },
+  headingRule: {
+    width: 120,
+    height: 1,
+    backgroundColor: Palette.black,
+    marginTop: 5,
+    marginBottom: 10,
+  },
   rows: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   column: { marginVertical: 6 },

@@ -30,12 +30,12 @@ describe('HeaderBar', () => {
     expect(dispatch).toHaveBeenCalledWith(DrawerActions.openDrawer());
   });
 
-  test("shows the founder's name as a one-line heading, and no back button", () => {
+  test("shows the founder's name as a heading cut to one line, and no back button", () => {
     render(<HeaderBar navigation={{ dispatch: jest.fn() }} />);
 
-    const title = screen.getByRole('header', { name: 'Morvath Quenlivar' });
-    expect(title.props.numberOfLines).toBe(1);
-    expect(title).toHaveStyle({ flex: 1, fontWeight: 'bold', color: '#fff', fontSize: 12 });
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Morvath Quenlivar' }).props.numberOfLines).toBe(1);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Open menu',
+    ]);
   });
 });

@@ -4,8 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { FlavourTouchable } from '../platform';
-import { Theme } from '../theme/Theme';
 import { Palette } from '../theme/Palette';
+import { Theme } from '../theme/Theme';
 
 /** All the header bar needs of a navigator: a way to send it an action. */
 export interface HeaderNavigator {
@@ -37,7 +37,7 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
         style={[Theme.styles.TopLevel.drawerImage, styles.logo]}
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={barTitle} numberOfLines={1} accessibilityRole="header">
         {Theme.strings.HomeScreen.Texts.appOwnerApp}
       </Text>
       <View style={styles.spacer} />
@@ -69,8 +69,8 @@ export const headerBand = StyleSheet.create({
   },
 }).bar;
 
-const styles = StyleSheet.create({
-  logo: { width: 30, height: 30 },
+/** The bar's title: one line, bold, white, small, centred in the width the bar leaves it. */
+export const barTitle = StyleSheet.create({
   title: {
     flex: 1,
     fontWeight: 'bold',
@@ -78,6 +78,10 @@ const styles = StyleSheet.create({
     fontSize: 12,
     textAlign: 'center',
   },
+}).title;
+
+const styles = StyleSheet.create({
+  logo: { width: 30, height: 30 },
   spacer: { width: 20, height: 20 },
   menuIcon: { width: 20, height: 20, tintColor: Palette.white },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ModalLayer, debugLog } from '../platform';
+import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 import { CubeGridSpinner } from './CubeGridSpinner';
-import { Palette } from '../theme/Palette';
 
 export interface LoaderProps {
   /** The hosting screen's busy flag. */

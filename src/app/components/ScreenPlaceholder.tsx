@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../theme/Theme';
 import { Palette } from '../theme/Palette';
+import { Theme } from '../theme/Theme';
 
 /** Stands in for a screen whose work is still to come: its name, and a way back to the menu. */
 export function ScreenPlaceholder({ name }: { name: string }) {
@@ -24,7 +24,12 @@ export function ScreenPlaceholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
   name: { fontSize: 18, fontWeight: 'bold', color: Theme.colors.PrimaryColor, marginBottom: 16 },
   link: { color: Theme.colors.PrimaryColor, textDecorationLine: 'underline' },
 });

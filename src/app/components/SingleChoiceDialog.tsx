@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
 import { focusControl } from '../platform';
+import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
-import { Palette } from '../theme/Palette';
 
 export interface Choice<T> {
   label: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 
+import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
-import { Palette } from '../theme/Palette';
 
 export interface TextInputDialogProps {
   visible: boolean;

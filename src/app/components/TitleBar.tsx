@@ -1,19 +1,11 @@
 import { DrawerActions, NavigationContext, type NavigationAction } from '@react-navigation/native';
 import { useContext } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../assets/images';
 import { FlavourTouchable } from '../platform';
-import { headerBand } from './HeaderBar';
 import { Palette } from '../theme/Palette';
+import { barTitle, headerBand } from './HeaderBar';
 
 /** What the bar needs of a navigator: going back, and sending the drawer its action. */
 export interface TitleBarNavigator {
@@ -30,7 +22,8 @@ export interface TitleBarProps {
   onBack?: () => void;
   /** False keeps an empty place where the menu button would be, so the title stays centred. */
   menu?: boolean;
-  titleStyle?: StyleProp<TextStyle>;
+  /** The account forms carry their title in larger type than the bar's own. */
+  large?: boolean;
 }
 
 // The 20-point icons are too small a target for a finger; this brings them to 44 × 44.
@@ -52,7 +45,7 @@ function BarButton(props: { label: string; icon: ImageSourcePropType; onPress: (
 }
 
 /** The header band of a screen pushed onto its stack: back arrow, title, and the menu button. */
-export function TitleBar({ title, navigation, onBack, menu = true, titleStyle }: TitleBarProps) {
+export function TitleBar({ title, navigation, onBack, menu = true, large = false }: TitleBarProps) {
   const enclosing = useContext(NavigationContext);
   const navigator: TitleBarNavigator | undefined = navigation ?? enclosing;
 
@@ -70,7 +63,7 @@ export function TitleBar({ title, navigation, onBack, menu = true, titleStyle }:
   return (
     <View style={headerBand}>
       <BarButton label="Go back" icon={images.left_arrow} onPress={goBack} />
-      <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[barTitle, large && styles.large]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       {menu ? (
@@ -86,13 +79,7 @@ export function TitleBar({ title, navigation, onBack, menu = true, titleStyle }:
 
 const styles = StyleSheet.create({
   side: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    fontWeight: 'bold',
-    color: Palette.white,
-    fontSize: 16,
-    textAlign: 'center',
-  },
+  large: { fontSize: 16 },
   icon: { width: 20, height: 20, tintColor: Palette.white },
   // As wide as the back button's place (20 + 2 × 15), so the title stays centred.
   emptySide: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },

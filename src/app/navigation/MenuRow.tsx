@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { FlavourTouchable } from '../platform';
-import { Theme } from '../theme/Theme';
 import { Palette } from '../theme/Palette';
+import { Theme } from '../theme/Theme';
 
 export interface MenuRowProps {
   label: string;

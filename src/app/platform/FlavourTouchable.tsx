@@ -7,30 +7,36 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { flavour } from './flavour';
 import { Palette } from '../theme/Palette';
+import { flavour } from './flavour';
 
 /** The platform's default pressed opacity for a dimming touch area. */
 export const DEFAULT_PRESSED_OPACITY = 0.2;
 
 export interface FlavourTouchableProps extends Omit<PressableProps, 'style' | 'children'> {
   style?: StyleProp<ViewStyle>;
-  /** iOS only: the opacity while pressed; the platform default when left out. */
+  /**
+   * "flavour" (the default): each flavour's own feedback, a ripple on Android and dimming on iOS.
+   * "dim": dimming on every flavour, for the controls drawn at their own opacity while pressed.
+   */
+  feedback?: 'flavour' | 'dim';
+  /** The opacity while pressed, wherever the control dims; the platform default when left out. */
   activeOpacity?: number;
   /** Android only: the ripple's colour. */
   rippleColor?: string;
   children?: ReactNode;
 }
 
-/** Touch feedback as each flavour gives it: a ripple on Android, dimming on iOS. */
+/** The app's one touch area: a ripple on Android and dimming on iOS, or dimming everywhere. */
 export function FlavourTouchable({
   style,
+  feedback = 'flavour',
   activeOpacity = DEFAULT_PRESSED_OPACITY,
   rippleColor = Palette.ripple,
   children,
   ...rest
 }: FlavourTouchableProps) {
-  if (flavour === 'android') {
+  if (feedback === 'flavour' && flavour === 'android') {
     return (
       <Pressable
         android_ripple={{ color: rippleColor }}

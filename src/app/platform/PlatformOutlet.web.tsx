@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Palette } from '../theme/Palette';
 import { flavour } from './flavour';
 import { ModalLayer } from './ModalLayer';
 import { overlayQueue, type OverlayEntry } from './overlayQueue';
 import { Portal } from './Portal';
-import { Palette } from '../theme/Palette';
 
 type AlertEntry = Extract<OverlayEntry, { kind: 'alert' }>;
 

@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { followDrags, type DragVerdict } from './drag.web';
 import { Palette } from '../theme/Palette';
+import { followDrags, type DragVerdict } from './drag.web';
 
 export type { RefreshControlProps } from 'react-native';
 

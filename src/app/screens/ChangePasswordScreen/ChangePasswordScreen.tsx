@@ -1,11 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { FormButton, FormInput, FormLogo, FormPage } from '../../components/AccountForm';
-import { Loader } from '../../components/Loader';
-import { TitleBar } from '../../components/TitleBar';
-import type { SettingsStackParamList } from '../../navigation/types';
+import { FormButton, FormInput, FormLogo } from '../../components/AccountForm';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { ApiController, type ChangePasswordFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import { Theme } from '../../theme/Theme';
@@ -17,15 +14,13 @@ const INITIAL: ChangePasswordFields = {
   TextInputPasswordAgain: '',
 };
 
-type Props = NativeStackScreenProps<SettingsStackParamList, 'changePassword'>;
-
-export function ChangePasswordScreen({ navigation }: Props) {
+export function ChangePasswordScreen() {
   const [state, screen] = useCallingScreen<ChangePasswordFields>(INITIAL);
   const newPassword = useRef<TextInput>(null);
   const passwordAgain = useRef<TextInput>(null);
 
   return (
-    <FormPage header={<TitleBar title="Change Password" navigation={navigation} />}>
+    <ScreenFrame header={{ title: 'Change Password' }} body="form" keyboard loading={state.loading}>
       <FormLogo />
       <FormInput
         caption="Old Password"
@@ -59,12 +54,11 @@ export function ChangePasswordScreen({ navigation }: Props) {
         returnKeyType="go"
         onChangeText={(TextInputPasswordAgain) => screen.merge({ TextInputPasswordAgain })}
       />
-      <Loader loading={state.loading} />
       <FormButton
         title={Theme.strings.changePasswordScreen.Texts.btnText}
         onPress={() => ApiController.ChangePassordValidations(screen)}
       />
-    </FormPage>
+    </ScreenFrame>
   );
 }
 

@@ -1,14 +1,17 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  KeyboardAvoidingView,
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -16,13 +19,12 @@ import {
 } from 'react-native';
 
 import { images } from '../../assets/images';
-import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
-import { TitleBar } from '../../components/TitleBar';
+import { idKey } from '../../components/listKey';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import type { DrawerParamList } from '../../navigation/types';
 import {
+  FlavourTouchable,
   byFlavour,
-  flavour,
   readScreenSize,
   readWindowSize,
   showAlertDialog,
@@ -31,10 +33,10 @@ import { ApiController } from '../../service/ApiController';
 import { useCallingScreen, type CallingScreen } from '../../service/CallingScreen';
 import type { DiscussionFields } from '../../service/fields';
 import type { ChatMember, ChatMessage } from '../../service/replies';
-import { Theme } from '../../theme/Theme';
-import { messageKey, reuseUnchanged } from './conversation';
-import { MessageBubble, isOwnMessage } from './MessageBubble';
 import { Palette } from '../../theme/Palette';
+import { Theme } from '../../theme/Theme';
+import { reuseUnchanged } from './conversation';
+import { MessageBubble, isOwnMessage } from './MessageBubble';
 
 /** How often the whole conversation is fetched again while the screen is open. */
 export const POLL_MS = 2000;
@@ -100,8 +102,6 @@ function NoChat() {
   return <Text style={styles.noChat}>{NO_CHAT_TEXT}</Text>;
 }
 
-const memberKey = (member: ChatMember, index: number) =>
-  member.id === undefined || member.id === null ? `at-${index}` : String(member.id);
 const renderMember: ListRenderItem<ChatMember> = ({ item }) => <MemberItem member={item} />;
 
 interface DiscussionState extends DiscussionFields {
@@ -138,7 +138,8 @@ const INITIAL: DiscussionState = {
 };
 
 /** The group discussion: the members, the conversation as speech bubbles and a composer. */
-export function DiscussionScreen({ route }: DrawerScreenProps<DrawerParamList, 'Discussion'>) {
+export function DiscussionScreen() {
+  const route = useRoute<RouteProp<DrawerParamList, 'Discussion'>>();
   const [{ type, userid }] = useState(() => readDiscussionParams(route.params));
   const [state, ownScreen] = useCallingScreen<DiscussionState>(INITIAL);
   const screen = useMemo(() => keepingUnchanged(ownScreen), [ownScreen]);
@@ -220,81 +221,69 @@ export function DiscussionScreen({ route }: DrawerScreenProps<DrawerParamList, '
   const send = useCallback(() => ApiController.SendMessage(screen), [screen]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior="padding"
-      // Android resizes the window for the keyboard itself.
-      enabled={flavour === 'ios'}
+    // The composer keeps to the bottom of the frame, which the keyboard shortens.
+    <ScreenFrame
+      header={{ title: DISCUSSION_TITLE, onBack }}
+      offline
+      keyboard
+      loading={state.loading}
     >
-      {/* The composer keeps to the bottom of this box, which the keyboard shortens. */}
-      <View style={styles.screen}>
-        <TitleBar
-          title={DISCUSSION_TITLE}
-          navigation={navigation}
-          onBack={onBack}
-          titleStyle={styles.headerTitle}
-        />
-        <OfflineNotice />
-        {state.loading ? null : (
-          <View>
-            <FlatList
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              data={state.usersList}
-              keyExtractor={memberKey}
-              renderItem={renderMember}
-              ListEmptyComponent={NoMembers}
-              accessibilityLabel="Members"
-            />
-          </View>
-        )}
-        <FlatList
-          ref={list}
-          style={styles.conversation}
-          data={messages}
-          keyExtractor={messageKey}
-          renderItem={renderMessage}
-          ListEmptyComponent={NoChat}
-          onContentSizeChange={onContentSizeChange}
-          onLayout={toEnd}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          accessibilityLabel="Conversation"
-        />
-        <View style={styles.composer}>
-          <View style={styles.composerRule} />
-          <View style={styles.field}>
-            <TextInput
-              style={styles.input}
-              multiline
-              placeholder={COMPOSER_PLACEHOLDER}
-              accessibilityLabel={COMPOSER_PLACEHOLDER}
-              underlineColorAndroid="transparent"
-              value={state.text}
-              onChangeText={onChangeText}
-            />
-            <TouchableOpacity
-              style={styles.send}
-              accessibilityRole="button"
-              accessibilityLabel="Send"
-              onPress={send}
-            >
-              <Image source={images.paper_plane} style={styles.sendIcon} />
-            </TouchableOpacity>
-          </View>
+      {state.loading ? null : (
+        <View>
+          <FlatList
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            data={state.usersList}
+            keyExtractor={idKey}
+            renderItem={renderMember}
+            ListEmptyComponent={NoMembers}
+            accessibilityLabel="Members"
+          />
+        </View>
+      )}
+      <FlatList
+        ref={list}
+        style={styles.conversation}
+        data={messages}
+        keyExtractor={idKey}
+        renderItem={renderMessage}
+        ListEmptyComponent={NoChat}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={toEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        accessibilityLabel="Conversation"
+      />
+      <View style={styles.composer}>
+        <View style={styles.composerRule} />
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            multiline
+            placeholder={COMPOSER_PLACEHOLDER}
+            accessibilityLabel={COMPOSER_PLACEHOLDER}
+            underlineColorAndroid="transparent"
+            value={state.text}
+            onChangeText={onChangeText}
+          />
+          <FlavourTouchable
+            feedback="dim"
+            style={styles.send}
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            onPress={send}
+          >
+            <Image source={images.paper_plane} style={styles.sendIcon} />
+          </FlavourTouchable>
         </View>
       </View>
-      <Loader loading={state.loading} />
-    </KeyboardAvoidingView>
+    </ScreenFrame>
   );
 }
 
 export default DiscussionScreen;
 
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  headerTitle: { fontSize: 12 },
   member: { alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
   memberPicture: { width: 45, height: 45, marginLeft: 0, marginRight: 0 },
   memberName: { color: Palette.black, textAlign: 'center', fontSize: 16, fontWeight: '500' },

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
 import type { ChatMessage } from '../../service/replies';
-import { Theme } from '../../theme/Theme';
 import { Palette } from '../../theme/Palette';
+import { Theme } from '../../theme/Theme';
 
 export const OWN_BUBBLE_COLOUR = Palette.ownBubble;
 const OTHERS_BUBBLE_COLOUR = Palette.white;

@@ -1,9 +1,5 @@
+import { idKey } from '../../components/listKey';
 import type { ChatMessage } from '../../service/replies';
-
-/** A message's list key: its id as text. */
-export function messageKey(message: ChatMessage, index: number): string {
-  return message.id === undefined || message.id === null ? `at-${index}` : String(message.id);
-}
 
 function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
   return (
@@ -22,10 +18,10 @@ function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
  */
 export function reuseUnchanged(previous: ChatMessage[], next: ChatMessage[]): ChatMessage[] {
   if (previous === next) return previous;
-  const earlier = new Map(previous.map((message, index) => [messageKey(message, index), message]));
+  const earlier = new Map(previous.map((message, index) => [idKey(message, index), message]));
   let changed = previous.length !== next.length;
   const merged = next.map((message, index) => {
-    const before = earlier.get(messageKey(message, index));
+    const before = earlier.get(idKey(message, index));
     const kept = before && sameMessage(before, message) ? before : message;
     if (kept !== previous[index]) changed = true;
     return kept;

@@ -1,27 +1,25 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, StyleSheet, View, type TextInput } from 'react-native';
 
 import { images } from '../../assets/images';
-import { FormButton, FormInput, FormPage } from '../../components/AccountForm';
-import { Loader } from '../../components/Loader';
-import { TitleBar } from '../../components/TitleBar';
+import { FormButton, FormInput, PRESSED_OPACITY } from '../../components/AccountForm';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import type { EditProfileStackParamList } from '../../navigation/types';
-import { choosePicture, showNotice } from '../../platform';
+import { FlavourTouchable, choosePicture, showNotice } from '../../platform';
 import { ApiController, type EditProfileFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
-import { Theme } from '../../theme/Theme';
 import { Palette } from '../../theme/Palette';
+import { Theme } from '../../theme/Theme';
 
 const { registerScreen, LoginScreen: login, changePasswordScreen } = Theme.strings;
 
 export const PICTURE_UNAVAILABLE = 'Your pictures could not be opened.';
 
-type Props = NativeStackScreenProps<EditProfileStackParamList, 'editProfile'>;
-
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function EditProfileScreen({ navigation, route }: Props) {
+export function EditProfileScreen() {
+  const route = useRoute<RouteProp<EditProfileStackParamList, 'editProfile'>>();
   // The member's current values come once, as the screen is made.
   const [given] = useState(() => {
     const params = route.params ?? {};
@@ -65,7 +63,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
       : images.logo;
 
   return (
-    <FormPage header={<TitleBar title="Edit Profile" navigation={navigation} />}>
+    <ScreenFrame header={{ title: 'Edit Profile' }} body="form" keyboard loading={state.loading}>
       <View style={[Theme.styles.EditProfile.box1, styles.pictureBox]}>
         <Image
           testID="profile-picture"
@@ -74,18 +72,16 @@ export function EditProfileScreen({ navigation, route }: Props) {
           accessibilityRole="image"
           accessibilityLabel="Profile picture"
         />
-        <Pressable
+        <FlavourTouchable
+          feedback="dim"
+          activeOpacity={PRESSED_OPACITY}
           accessibilityRole="button"
           accessibilityLabel="Choose a picture"
           onPress={pickPicture}
-          style={({ pressed }) => [
-            Theme.styles.MaterialStyle.linearGradientPRofile,
-            styles.camera,
-            pressed && styles.pressed,
-          ]}
+          style={[Theme.styles.MaterialStyle.linearGradientPRofile, styles.camera]}
         >
           <Image source={images.camera} style={styles.cameraIcon} />
-        </Pressable>
+        </FlavourTouchable>
       </View>
       <FormInput
         placeholder={registerScreen.hints.emptyName}
@@ -122,8 +118,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
         title={changePasswordScreen.Texts.btnUPdateProfile}
         onPress={() => ApiController.EditProfileApi(screen, given.Dpurl)}
       />
-      <Loader loading={state.loading} />
-    </FormPage>
+    </ScreenFrame>
   );
 }
 
@@ -142,7 +137,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cameraIcon: { width: 20, height: 20, tintColor: Theme.colors.whiteSmoke },
-  pressed: { opacity: 0.8 },
 });
 
 export default EditProfileScreen;

@@ -1,22 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../assets/images';
 import { EventDialog } from '../../components/EventDialog';
-import { HeaderBar } from '../../components/HeaderBar';
-import { Loader } from '../../components/Loader';
 import { MarqueeText } from '../../components/MarqueeText';
-import { OfflineNotice } from '../../components/OfflineNotice';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import type { HomeStackParamList } from '../../navigation/types';
 import {
+  FlavourTouchable,
   RefreshControl,
   byFlavour,
   fontFamily,
@@ -26,11 +18,11 @@ import {
 import { ApiController } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import type { HomeContent } from '../../service/replies';
+import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 import { dialogSwitch, readHomeEvent } from './homeEvent';
 import { HOME_SIZE, SLIDE_BOX, heightPercent } from './homeLayout';
 import { Slideshow } from './Slideshow';
-import { Palette } from '../../theme/Palette';
 
 /** The founder's years, under the English title. */
 export const YEARS_LINE = '(1918 - 1999)';
@@ -147,7 +139,8 @@ function LinkButton({
   const label = !loaded ? kind.placeholder : isAbsent(raw) ? kind.fallback : shown(raw);
   const textStyle = [styles.linkLabel, { color: kind.color }];
   return (
-    <TouchableOpacity
+    <FlavourTouchable
+      feedback="dim"
       activeOpacity={PRESSED_OPACITY}
       style={[styles.linkButton, { backgroundColor: kind.background }]}
       accessibilityRole="button"
@@ -162,14 +155,13 @@ function LinkButton({
           {label}
         </Text>
       )}
-    </TouchableOpacity>
+    </FlavourTouchable>
   );
 }
 
-type HomeScreenProps = NativeStackScreenProps<HomeStackParamList, 'home'>;
-
 /** The page the app opens on: the movement's home content, refreshed by pulling it down. */
-export function HomeScreen({ route, navigation }: HomeScreenProps) {
+export function HomeScreen() {
+  const route = useRoute<RouteProp<HomeStackParamList, 'home'>>();
   // Event details count only as the screen was opened with them.
   const [event] = useState(() => readHomeEvent(route.params));
   const [state, screen] = useCallingScreen<HomeState>(() => ({
@@ -193,9 +185,7 @@ export function HomeScreen({ route, navigation }: HomeScreenProps) {
   const slides = useMemo(() => slideSources(content, loaded), [content, loaded]);
 
   return (
-    <View style={styles.screen}>
-      <HeaderBar navigation={navigation} />
-      <OfflineNotice />
+    <ScreenFrame header="menu" offline loading={state.loading}>
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={
@@ -259,7 +249,8 @@ export function HomeScreen({ route, navigation }: HomeScreenProps) {
           ))}
 
           {BOTTOM_BUTTONS.map(({ label, address }, index) => (
-            <TouchableOpacity
+            <FlavourTouchable
+              feedback="dim"
               key={address}
               activeOpacity={PRESSED_OPACITY}
               style={[styles.bottomButton, index === 0 ? styles.firstBottom : styles.secondBottom]}
@@ -268,7 +259,7 @@ export function HomeScreen({ route, navigation }: HomeScreenProps) {
               onPress={() => openField(content, address)}
             >
               <Text style={styles.bottomLabel}>{label}</Text>
-            </TouchableOpacity>
+            </FlavourTouchable>
           ))}
         </View>
       </ScrollView>
@@ -283,14 +274,11 @@ export function HomeScreen({ route, navigation }: HomeScreenProps) {
         }}
         onClose={() => screen.merge({ DialogVisible: false })}
       />
-      <Loader loading={state.loading} />
-    </View>
+    </ScreenFrame>
   );
 }
 
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
   body: { paddingBottom: 20 },
   topRow: { flexDirection: 'row' },
   sections: { paddingHorizontal: 10 },

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { debugLog } from '../../platform';
-import { Theme } from '../../theme/Theme';
 import { Palette } from '../../theme/Palette';
+import { Theme } from '../../theme/Theme';
 
 /** How long each picture stays before the show turns by itself. */
 export const SLIDE_TURN_MS = 15000;

@@ -1,4 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
@@ -9,9 +10,8 @@ import {
   FormLabel,
   FormLink,
   FormLogo,
-  FormPage,
 } from '../../components/AccountForm';
-import { Loader } from '../../components/Loader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextInputDialog } from '../../components/TextInputDialog';
 import type { AuthStackParamList } from '../../navigation/types';
 import { ApiController, type LoginFields } from '../../service/ApiController';
@@ -28,9 +28,8 @@ const INITIAL: LoginFields = {
   dialogVisible: false,
 };
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
-
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
   const [state, screen] = useCallingScreen<LoginFields>(INITIAL);
   const password = useRef<TextInput>(null);
 
@@ -40,7 +39,7 @@ export function LoginScreen({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <FormPage>
+    <ScreenFrame body="form" keyboard loading={state.loading}>
       <FormLogo />
       <FormInput
         caption="Username/Email"
@@ -68,7 +67,6 @@ export function LoginScreen({ navigation }: Props) {
         returnKeyType="go"
         onChangeText={(TextInputPassword) => screen.merge({ TextInputPassword })}
       />
-      <Loader loading={state.loading} />
       <FormButton
         title={texts.Texts.login}
         onPress={() => ApiController.LoginValidations(screen)}
@@ -93,7 +91,7 @@ export function LoginScreen({ navigation }: Props) {
         onRequestClose={() => ApiController.handleCancel(screen)}
         onOutsidePress={() => ApiController.handleCancel(screen)}
       />
-    </FormPage>
+    </ScreenFrame>
   );
 }
 

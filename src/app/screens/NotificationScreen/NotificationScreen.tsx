@@ -1,19 +1,11 @@
 import { memo, useCallback, useEffect } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { EventDialog, type EventDetails } from '../../components/EventDialog';
-import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
-import { TitleBar } from '../../components/TitleBar';
+import { idKey } from '../../components/listKey';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import {
+  FlavourTouchable,
   RefreshControl,
   byFlavour,
   readScreenSize,
@@ -24,8 +16,8 @@ import { useCallingScreen } from '../../service/CallingScreen';
 import type { NotificationFields } from '../../service/fields';
 import { fetchNotificationData } from '../../service/notifications';
 import type { NotificationRecord } from '../../service/replies';
-import { Theme } from '../../theme/Theme';
 import { Palette } from '../../theme/Palette';
+import { Theme } from '../../theme/Theme';
 
 export const NO_NOTIFICATION_TEXT = 'No Notification Found';
 
@@ -63,7 +55,8 @@ const NotificationItem = memo(function NotificationItem({
   onOpen: (item: NotificationRecord) => void;
 }) {
   return (
-    <TouchableOpacity
+    <FlavourTouchable
+      feedback="dim"
       activeOpacity={PRESSED_OPACITY}
       style={styles.item}
       accessibilityRole="button"
@@ -76,7 +69,7 @@ const NotificationItem = memo(function NotificationItem({
         {text(item.content)}
       </Text>
       <Text style={styles.itemCreated}>{text(item.created_at)}</Text>
-    </TouchableOpacity>
+    </FlavourTouchable>
   );
 });
 
@@ -91,9 +84,6 @@ function EmptyList() {
     </View>
   );
 }
-
-const keyOf = (item: NotificationRecord, index: number) =>
-  item.id === undefined || item.id === null ? `at-${index}` : String(item.id);
 
 /** The notices and events the service publishes, each opened in full in a dialog. */
 export function NotificationScreen() {
@@ -135,12 +125,15 @@ export function NotificationScreen() {
   });
 
   return (
-    <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
-      <TitleBar title="Notifications" menu={false} titleStyle={styles.headerTitle} />
-      <OfflineNotice />
+    <ScreenFrame
+      header={{ title: 'Notifications', menu: false }}
+      offline
+      safeArea
+      loading={state.loading}
+    >
       <FlatList
         data={state.dataSource}
-        keyExtractor={keyOf}
+        keyExtractor={idKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={EmptyList}
@@ -170,17 +163,13 @@ export function NotificationScreen() {
         okSideMargin={5}
         cardMargin={cardMargin}
       />
-      <Loader loading={state.loading} />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 export default NotificationScreen;
 
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  headerTitle: { fontSize: 12 },
   item: { paddingHorizontal: 15, paddingVertical: 10 },
   itemTitle: { fontSize: 12, fontWeight: '200', color: Palette.black },
   itemContent: { fontSize: 12, fontWeight: '500', color: Palette.black },

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
+import { Palette } from '../../theme/Palette';
 import { failureMessage, useFadeIn, type DocumentViewProps } from './documentLoad';
 import { loadPdfJs } from './pdfjs';
-import { Palette } from '../../theme/Palette';
 
 /**
  * The browser's counterpart of the phone's PDF view, on pdf.js: it reports load and failure the

@@ -1,12 +1,11 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Loader } from '../../components/Loader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import type { PageKeyParams } from '../../navigation/types';
 import { readWindowSize, showNotice } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
-import { ReadingTop, centredColumn } from '../WebPageScreen/ReadingTop';
 import { switchNameCase, switchUrlCase } from './books';
 import { DocumentView } from './DocumentView';
 
@@ -25,7 +24,6 @@ interface PdfViewState {
 /** One of the book's PDF editions, chosen by the page key in `type`. */
 export function PdfViewScreen() {
   const route = useRoute();
-  const navigation = useNavigation();
   // A new `type` switches title and document in place, without the overlay; the same key again
   // changes nothing, so a failed document is fetched again only when the screen is built anew.
   const pageKey = (route.params as PageKeyParams | undefined)?.type ?? '';
@@ -48,8 +46,12 @@ export function PdfViewScreen() {
   );
 
   return (
-    <View style={centredColumn}>
-      <ReadingTop title={switchNameCase(pageKey)} navigation={navigation} />
+    <ScreenFrame
+      header={{ title: switchNameCase(pageKey) }}
+      offline
+      body="centred"
+      loading={state.loading}
+    >
       <View style={[styles.box, { width: state.width }]} testID="document-box">
         {address !== '' ? (
           <DocumentView
@@ -61,8 +63,7 @@ export function PdfViewScreen() {
           />
         ) : null}
       </View>
-      <Loader loading={state.loading} />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,17 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Loader } from '../../components/Loader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { byFlavour } from '../../platform';
 import { ApiController } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import type { AlbumFields } from '../../service/fields';
+import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
-import { ReadingTop, centredColumn } from '../WebPageScreen/ReadingTop';
 import { CardCarousel } from './CardCarousel';
 import { ALBUM_SIZES, WINDOW_WIDTH, animatedStyles, scrollInterpolator } from './slideEffect';
-import { Palette } from '../../theme/Palette';
 
 type AlbumItem = AlbumFields['dataSource'][number];
 
@@ -31,7 +29,6 @@ const keyOf = (item: AlbumItem, index: number) => `${index}:${item.feature_img}`
 
 /** The movement's photo album from the service, as a carousel of cards. */
 export function PhotoAlbumScreen() {
-  const navigation = useNavigation();
   const [state, screen] = useCallingScreen<AlbumFields>({
     loading: false,
     refreshing: false,
@@ -47,8 +44,7 @@ export function PhotoAlbumScreen() {
   const items = Array.isArray(state.dataSource) ? state.dataSource : [];
 
   return (
-    <View style={centredColumn}>
-      <ReadingTop title="Photo Album" navigation={navigation} />
+    <ScreenFrame header={{ title: 'Photo Album' }} offline body="centred" loading={state.loading}>
       <View style={styles.carousel}>
         <CardCarousel
           data={items}
@@ -61,8 +57,7 @@ export function PhotoAlbumScreen() {
           accessibilityLabel="Photo album"
         />
       </View>
-      <Loader loading={state.loading} />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
@@ -7,19 +8,18 @@ import {
   FormFooter,
   FormInput,
   FormLogo,
-  FormPage,
   formStyles,
 } from '../../components/AccountForm';
 import { DropDown } from '../../components/DropDown';
-import { Loader } from '../../components/Loader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { SingleChoiceDialog, type Choice } from '../../components/SingleChoiceDialog';
 import { TextInputDialog } from '../../components/TextInputDialog';
 import type { AuthStackParamList } from '../../navigation/types';
 import { byFlavour } from '../../platform';
 import { ApiController, type GenderEntry, type RegisterFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
-import { Theme } from '../../theme/Theme';
 import { Palette } from '../../theme/Palette';
+import { Theme } from '../../theme/Theme';
 
 const { LoginScreen: login, registerScreen: texts } = Theme.strings;
 
@@ -56,12 +56,11 @@ const INITIAL: RegisterState = {
   TextDialogOTP: '',
 };
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
-
 const entryOf = (choice: RegisterFields['genderPickerValue']) =>
   typeof choice === 'object' && choice !== null ? choice : null;
 
-export function RegisterScreen({ navigation }: Props) {
+export function RegisterScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
   const [state, screen] = useCallingScreen<RegisterState>(INITIAL);
   const confirmPassword = useRef<TextInput>(null);
   const toConfirmPassword = () => confirmPassword.current?.focus();
@@ -117,7 +116,7 @@ export function RegisterScreen({ navigation }: Props) {
   });
 
   return (
-    <FormPage>
+    <ScreenFrame body="form" keyboard loading={state.loading}>
       <FormLogo />
       <FormInput
         placeholder={texts.hints.emptyName}
@@ -169,7 +168,6 @@ export function RegisterScreen({ navigation }: Props) {
         returnKeyType="go"
         onChangeText={(TextInputConfirmPassword) => screen.merge({ TextInputConfirmPassword })}
       />
-      <Loader loading={state.loading} />
       <FormButton
         title={login.Texts.register}
         onPress={() => ApiController.RegisterValidations(screen)}
@@ -188,7 +186,7 @@ export function RegisterScreen({ navigation }: Props) {
         onChangeText={(TextDialogOTP) => screen.merge({ TextDialogOTP })}
         buttons={[{ text: 'Submit', onPress: () => ApiController.handleSubmit(screen) }]}
       />
-    </FormPage>
+    </ScreenFrame>
   );
 }
 

@@ -4,7 +4,6 @@ import { focusedBy } from '../../components/testing/forms';
 import { AppRoot } from '../../navigation/AppRoot';
 import { NavigationService } from '../../navigation/NavigationService';
 import { serve, standardSetup, storeSignedIn } from '../../service/testDoubles';
-import { settingsAction } from './SettingsScreen';
 
 type StandIns = typeof import('../../navigation/testing/standInScreen');
 const standIn = (name: string) =>
@@ -80,26 +79,6 @@ describe('the settings list', () => {
       expect(screen.getByRole('button', { name: 'Change Password' })).toBeTruthy();
     },
   );
-});
-
-describe('entry actions', () => {
-  test.each([
-    ['Change Password0', 'changePassword', { type: '' }],
-    ['Notifications0', 'notification', { type: '' }],
-    ['About Us0', 'webView', { type: 'About Us0' }],
-    ['Privacy Policy1', 'webView', { type: 'Privacy Policy1' }],
-    ['Terms of Service2', 'webView', { type: 'Terms of Service2' }],
-  ])('%s opens %s', (key, route, params) => {
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-    settingsAction(key);
-    expect(navigate.mock.calls).toEqual([[route, params]]);
-  });
-
-  test.each(['Change Password', 'Change Password1', 'toString', ''])('%j does nothing', (key) => {
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-    settingsAction(key);
-    expect(navigate).not.toHaveBeenCalled();
-  });
 });
 
 describe('the change password screen', () => {

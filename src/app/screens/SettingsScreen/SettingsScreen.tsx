@@ -1,15 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets/images';
-import { HeaderBar } from '../../components/HeaderBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { SettingsStackParamList } from '../../navigation/types';
-import { byFlavour, readScreenSize } from '../../platform';
-import { Theme } from '../../theme/Theme';
+import { byFlavour, readScreenSize, FlavourTouchable } from '../../platform';
 import { Palette } from '../../theme/Palette';
+import { Theme } from '../../theme/Theme';
 
 export interface SettingsSection {
   title: string;
@@ -37,22 +34,19 @@ const ACTIONS: Readonly<Record<string, () => void>> = {
 };
 
 /** Runs the entry's action; a key without one does nothing. */
-export function settingsAction(key: string): void {
+function settingsAction(key: string): void {
   if (Object.prototype.hasOwnProperty.call(ACTIONS, key)) ACTIONS[key]?.();
 }
 
 const SCREEN_HEIGHT = readScreenSize().height;
 const ROW_PRESSED_OPACITY = 0.8;
 
-type Props = NativeStackScreenProps<SettingsStackParamList, 'settings'>;
-
-export function SettingsScreen({ navigation }: Props) {
+export function SettingsScreen() {
   const [{ SettingsData }] = useState(() => ({
     SettingsData: SETTINGS_DATA.map((s) => ({ ...s })),
   }));
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <HeaderBar navigation={navigation} />
+    <ScreenFrame header="menu" safeArea background={Theme.colors.GlowColor}>
       <SectionList
         testID="SettingsList"
         sections={SettingsData}
@@ -64,7 +58,8 @@ export function SettingsScreen({ navigation }: Props) {
           </Text>
         )}
         renderItem={({ item, index }) => (
-          <TouchableOpacity
+          <FlavourTouchable
+            feedback="dim"
             accessibilityRole="button"
             accessibilityLabel={item}
             activeOpacity={ROW_PRESSED_OPACITY}
@@ -74,15 +69,14 @@ export function SettingsScreen({ navigation }: Props) {
             <Text style={styles.rowTitle}>{item}</Text>
             <View style={styles.gap} />
             <Image source={images.right_arrow} style={styles.arrow} />
-          </TouchableOpacity>
+          </FlavourTouchable>
         )}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.colors.GlowColor },
   sectionTitle: {
     fontSize: (SCREEN_HEIGHT * 1.2) / 100,
     color: Palette.black,
@@ -99,7 +93,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 14,
     ...byFlavour({
-      ios: { shadowColor: Palette.black, shadowOffset: { width: 0, height: 3 }, shadowOpacity: 0.3 },
+      ios: {
+        shadowColor: Palette.black,
+        shadowOffset: { width: 0, height: 3 },
+        shadowOpacity: 0.3,
+      },
       android: { elevation: 3 },
     }),
   },

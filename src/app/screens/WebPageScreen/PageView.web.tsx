@@ -8,10 +8,10 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 import type { PageViewProps } from './PageView';
 import { NO_SELECT_SCRIPT, isWebAddress } from './pageScript';
-import { Palette } from '../../theme/Palette';
 
 export type { LoadFailure, PageViewHandle, PageViewProps } from './PageView';
 

@@ -1,15 +1,13 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Loader } from '../../components/Loader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import type { PageKeyParams } from '../../navigation/types';
 import { debugLog, flavour, showNotice } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
-import { ReadingTop } from './ReadingTop';
 import { PageView, type LoadFailure, type PageViewHandle } from './PageView';
 import { switchNameCase, switchUrlCase } from './pageKeys';
-import { Palette } from '../../theme/Palette';
 
 interface WebPageState {
   loading: boolean;
@@ -28,7 +26,6 @@ export function allowsPullToRefresh(message: string): boolean {
 /** A reading page of the service, or an outside page, chosen by the page key in `type`. */
 export function WebPageScreen() {
   const route = useRoute();
-  const navigation = useNavigation();
   // The key follows the route: a new `type` switches title and page in place, without the
   // overlay; the same key again changes nothing.
   const pageKey = (route.params as PageKeyParams | undefined)?.type ?? '';
@@ -69,8 +66,7 @@ export function WebPageScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <ReadingTop title={switchNameCase(pageKey)} navigation={navigation} />
+    <ScreenFrame header={{ title: switchNameCase(pageKey) }} offline loading={state.loading}>
       <View style={styles.body}>
         {address !== '' ? (
           <PageView
@@ -85,13 +81,11 @@ export function WebPageScreen() {
           />
         ) : null}
       </View>
-      <Loader loading={state.loading} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
 });
 
