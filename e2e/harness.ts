@@ -22,7 +22,7 @@ import {
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
 import { exportApp } from '../scripts/export.mjs';
 import { freePort } from '../scripts/free-port';
-import { startStandin, type RunningStandin } from '../standin/server';
+import { CONTROL_HEADER, startStandin, type RunningStandin } from '../standin/server';
 
 export { freePort };
 
@@ -362,9 +362,17 @@ export interface RecordedRequest {
   body: string;
 }
 
+/** A request to the stand-in's test switch, with the header the switch asks for. */
+export function standinControl(harness: Harness, path: string, init: RequestInit = {}) {
+  return fetch(new URL(`__standin/${path}`, harness.url), {
+    ...init,
+    headers: { [CONTROL_HEADER]: '1', ...(init.headers as Record<string, string> | undefined) },
+  });
+}
+
 /** What reached the stand-in's service paths since the last reset, oldest first. */
 export async function serviceRequests(harness: Harness): Promise<RecordedRequest[]> {
-  const reply = await fetch(new URL('__standin/requests', harness.url));
+  const reply = await standinControl(harness, 'requests');
   return (await reply.json()) as RecordedRequest[];
 }
 
@@ -404,7 +412,7 @@ export async function scriptReplies(
   endpoint: string,
   replies: Record<string, unknown>[],
 ): Promise<void> {
-  const reply = await fetch(new URL('__standin/script', harness.url), {
+  const reply = await standinControl(harness, 'script', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ endpoint, replies }),
@@ -426,7 +434,7 @@ export function browserSuite() {
     await harness?.close();
   });
   beforeEach(async () => {
-    const reply = await fetch(new URL('__standin/reset', suite.harness.url), { method: 'POST' });
+    const reply = await standinControl(suite.harness, 'reset', { method: 'POST' });
     assert.equal(reply.status, 200);
   });
   afterEach(async () => {

@@ -9,6 +9,7 @@ import {
   openMenu,
   scriptReplies,
   snap,
+  standinControl,
   until,
   waitOnScreen,
   type Harness,
@@ -24,7 +25,7 @@ async function seededContent(harness: Harness): Promise<Record<string, unknown>>
   const reply = await fetch(new URL('varonel/public/api/v1/app_content', harness.url));
   const body = (await reply.json()) as { content: Record<string, unknown> };
   // Reading it is not the app's request: start the log afresh.
-  await fetch(new URL('__standin/reset', harness.url), { method: 'POST' });
+  await standinControl(harness, 'reset', { method: 'POST' });
   return body.content;
 }
 

@@ -18,6 +18,7 @@ import {
   scriptReplies,
   settledBox,
   snap,
+  standinControl,
   until,
   waitOnScreen,
 } from './harness';
@@ -53,7 +54,7 @@ async function noticeShown(page: Page, text: string): Promise<void> {
 
 /** The code the stand-in mailed to this address last. */
 async function mailedCode(to: string): Promise<string> {
-  const reply = await fetch(new URL('__standin/mail', suite.harness.url));
+  const reply = await standinControl(suite.harness, 'mail');
   const mail = (await reply.json()) as { to: string; code?: string }[];
   const code = mail.filter((m) => m.to === to && m.code).at(-1)?.code;
   assert.ok(code, `no code was mailed to ${to}: ${JSON.stringify(mail)}`);

@@ -67,13 +67,41 @@ const SESSION_ENDED: Reply = {
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
+// The longest address mail can carry.
+const MAX_EMAIL = 254;
 const MAX_NAME = 60;
 const MAX_ADDRESS = 200;
+// Every password is hashed, slowly on purpose: a megabyte of one would keep the server busy.
+export const MAX_PASSWORD = 1024;
 const MAX_MESSAGE = 1000;
+/**
+ * Characters no name or address needs, that make one look like another: control characters (NUL
+ * among them) and the marks that turn the direction of the text around it.
+ */
+const HIDDEN_CHARACTERS = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
 function text(fields: Record<string, unknown>, name: string): string | undefined {
   const value = fields[name];
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A text field without the blanks around it, the same way at registration and sign-in. */
+function trimmed(fields: Record<string, unknown>, name: string): string | undefined {
+  return text(fields, name)?.trim();
+}
+
+function emailProblem(email: string | undefined): string | undefined {
+  if (!email) return 'The email field is required.';
+  if (email.length > MAX_EMAIL) return `The email may not be longer than ${MAX_EMAIL} characters.`;
+  if (HIDDEN_CHARACTERS.test(email)) return 'The email may not contain control characters.';
+  if (!EMAIL_PATTERN.test(email)) return 'The email must be a valid email address.';
+  return undefined;
+}
+
+function passwordProblem(password: string | undefined, label = 'password'): string | undefined {
+  if (password && password.length > MAX_PASSWORD)
+    return `The ${label} may not be longer than ${MAX_PASSWORD} characters.`;
+  return undefined;
 }
 
 /** One problem is a text, several an array: the app shows arrays one per line. */
@@ -93,6 +121,7 @@ function phoneProblem(phone: string | undefined): string | undefined {
 function nameProblem(name: string | undefined): string | undefined {
   if (name === undefined || name.trim() === '') return 'The user name field is required.';
   if (name.length > MAX_NAME) return `The user name may not be longer than ${MAX_NAME} characters.`;
+  if (HIDDEN_CHARACTERS.test(name)) return 'The user name may not contain control characters.';
   return undefined;
 }
 
@@ -118,8 +147,7 @@ function signedIn(request: ApiRequest, deps: ApiDeps): Member | Reply {
 }
 
 function liveSession(deps: ApiDeps, id: string) {
-  const session = deps.state.sessions.get(id);
-  return session && session.expires > deps.now().getTime() ? session : undefined;
+  return deps.state.sessions.get(id, deps.now().getTime());
 }
 
 const isReply = (value: Member | Reply): value is Reply => 'status' in value;
@@ -158,21 +186,21 @@ function sendMail(
 }
 
 const registerUser: Handler = async ({ fields, origin }, deps) => {
-  const name = text(fields, 'user_name');
-  const email = text(fields, 'email');
-  const phone = text(fields, 'phone');
+  const name = trimmed(fields, 'user_name');
+  const email = trimmed(fields, 'email');
+  const phone = trimmed(fields, 'phone');
   const password = text(fields, 'password');
   const confirm = text(fields, 'confirm_password');
   const gender = Number(fields.gender);
   const problems = [
     nameProblem(name),
-    !email ? 'The email field is required.' : undefined,
-    email && !EMAIL_PATTERN.test(email) ? 'The email must be a valid email address.' : undefined,
+    emailProblem(email),
     phoneProblem(phone),
     !password ? 'The password field is required.' : undefined,
     password && password.length < MIN_PASSWORD
       ? `The password must be at least ${MIN_PASSWORD} characters.`
       : undefined,
+    passwordProblem(password),
     password && confirm !== password ? 'The password confirmation does not match.' : undefined,
     [1, 2, 3].includes(gender) && typeof fields.gender !== 'boolean'
       ? undefined
@@ -193,7 +221,7 @@ const registerUser: Handler = async ({ fields, origin }, deps) => {
     name,
     email,
     phone,
-    address: text(fields, 'address') ?? '',
+    address: trimmed(fields, 'address') ?? '',
     gender,
     picture: DEFAULT_PICTURE,
     password: await hashPassword(password),
@@ -203,6 +231,7 @@ const registerUser: Handler = async ({ fields, origin }, deps) => {
     joined: false,
   };
   state.members.push(member);
+  state.pending.set(member.id, member.codeExpires ?? 0);
   const sessionId = newSessionId();
   state.sessions.set(sessionId, {
     memberId: member.id,
@@ -250,22 +279,30 @@ const verifyEmail: Handler = ({ fields }, deps) => {
   delete member.codeExpires;
   delete member.codeTries;
   // The registration session has done its one job; signing in issues the member's own.
-  for (const [sid, s] of state.sessions) {
-    if (s.memberId === member.id && s.kind === 'registration') state.sessions.delete(sid);
+  state.pending.delete(member.id);
+  for (const [sid, s] of state.sessions.ofMember(member.id)) {
+    if (s.kind === 'registration') state.sessions.delete(sid);
   }
   return { status: 200, message: 'Your e-mail address is verified. You can now log in.' };
 };
 
 const loginUser: Handler = async ({ fields, origin }, { state, now }) => {
-  const email = text(fields, 'email');
+  const email = trimmed(fields, 'email');
   const password = text(fields, 'password');
   const problems = [
     !email ? 'The email field is required.' : undefined,
+    email && email.length > MAX_EMAIL
+      ? `The email may not be longer than ${MAX_EMAIL} characters.`
+      : undefined,
+    email && HIDDEN_CHARACTERS.test(email)
+      ? 'The email may not contain control characters.'
+      : undefined,
     !password ? 'The password field is required.' : undefined,
+    passwordProblem(password),
     deviceProblem(text(fields, 'device_type')),
   ].filter((p): p is string => p !== undefined);
   if (problems.length > 0 || !email || !password) return failure(problems);
-  const member = state.members.find((m) => m.email.toLowerCase() === email.trim().toLowerCase());
+  const member = state.members.find((m) => m.email.toLowerCase() === email.toLowerCase());
   // Unknown address and wrong password read the same, and take as long, so that neither the reply
   // nor its time reveals accounts.
   const matches = await passwordMatches(password, member?.password ?? (await unknownMemberHash()));
@@ -289,10 +326,9 @@ const loginUser: Handler = async ({ fields, origin }, { state, now }) => {
 };
 
 const forgotPassword: Handler = ({ fields, origin }, deps) => {
-  const email = text(fields, 'email')?.trim();
-  if (!email) return { status: 400, message: 'The email field is required.' };
-  if (!EMAIL_PATTERN.test(email))
-    return { status: 400, message: 'The email must be a valid email address.' };
+  const email = trimmed(fields, 'email');
+  const problem = emailProblem(email);
+  if (problem || !email) return { status: 400, message: problem ?? '' };
   const member = deps.state.members.find((m) => m.email.toLowerCase() === email.toLowerCase());
   if (member) {
     const token = newSessionId();
@@ -334,6 +370,9 @@ const changePassword: Handler = async (request, deps) => {
   const current = text(request.fields, 'current_password');
   const next = text(request.fields, 'new_password');
   const confirm = text(request.fields, 'confirm_password');
+  const tooLong =
+    passwordProblem(current, 'current password') ?? passwordProblem(next, 'new password');
+  if (tooLong) return failure([tooLong]);
   const problems = [
     !current ? 'The current password field is required.' : undefined,
     current && !(await passwordMatches(current, member.password))

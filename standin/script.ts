@@ -33,7 +33,10 @@ export interface RecordedRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
+  /** The body as text; only its first `MAX_RECORDED_BODY_BYTES` when it was longer. */
   body: string;
+  /** The whole body's size in bytes, given when `body` holds only its beginning. */
+  bodyBytes?: number;
   parts?: { name: string; filename?: string; contentType?: string; size: number }[];
 }
 
@@ -85,10 +88,26 @@ export function readScript(input: unknown): Script | string {
 }
 
 const MAX_RECORDED = 2000;
+/** A test reads what a request said, not a whole picture: the rest of a long body is left out. */
+export const MAX_RECORDED_BODY_BYTES = 256 * 1024;
+/** What the log may hold of bodies in all, so that it is always small enough to send. */
+export const MAX_RECORDED_BYTES = 16 * 1024 * 1024;
+
+/** The request's body as it is recorded: its beginning only, when it is long. */
+export function recordedBody(body: Buffer): Pick<RecordedRequest, 'body' | 'bodyBytes'> {
+  if (body.length <= MAX_RECORDED_BODY_BYTES) return { body: body.toString('utf8') };
+  return {
+    body: body.subarray(0, MAX_RECORDED_BODY_BYTES).toString('utf8'),
+    bodyBytes: body.length,
+  };
+}
+
+const sizeOf = (request: RecordedRequest) => Buffer.byteLength(request.body);
 
 export class Scripts {
   private readonly queues = new Map<string, ScriptedReply[]>();
   readonly requests: RecordedRequest[] = [];
+  private recordedBytes = 0;
 
   add(script: Script): void {
     const queue = this.queues.get(script.endpoint) ?? [];
@@ -107,14 +126,23 @@ export class Scripts {
 
   record(request: RecordedRequest): void {
     this.requests.push(request);
-    // A scriptable demo left running must not grow without end.
-    if (this.requests.length > MAX_RECORDED)
-      this.requests.splice(0, this.requests.length - MAX_RECORDED);
+    this.recordedBytes += sizeOf(request);
+    // A scriptable demo left running must not grow without end: the oldest go first.
+    let drop = 0;
+    while (
+      drop < this.requests.length - 1 &&
+      (this.requests.length - drop > MAX_RECORDED || this.recordedBytes > MAX_RECORDED_BYTES)
+    ) {
+      this.recordedBytes -= sizeOf(this.requests[drop] as RecordedRequest);
+      drop++;
+    }
+    this.requests.splice(0, drop);
   }
 
   clear(): void {
     this.queues.clear();
     this.requests.length = 0;
+    this.recordedBytes = 0;
   }
 }
 

@@ -6,7 +6,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import { ENDPOINTS, type ApiDeps, type Reply } from './api';
+import { ENDPOINTS, MAX_PASSWORD, type ApiDeps, type Reply } from './api';
 import { EDITIONS, entryOf } from './content';
 import { BodyTooLarge, answerPreflight, escapeHtml, readBody, send, sendReply } from './http';
 import { boundaryOf, parseMultipart, type FormPart } from './multipart';
@@ -20,7 +20,14 @@ import {
 } from './pages';
 import { buildPdf } from './pdf';
 import { generatedPicture } from './pictures';
-import { describeParts, readScript, renderScripted, Scripts, type RecordedRequest } from './script';
+import {
+  describeParts,
+  readScript,
+  recordedBody,
+  renderScripted,
+  Scripts,
+  type RecordedRequest,
+} from './script';
 import {
   DEFAULT_GUESTBOOK_ID,
   MAX_GUEST_ENTRIES,
@@ -40,6 +47,11 @@ export const API_PREFIX = '/varonel/public/api/v1/';
 export const PDF_PREFIX = '/varonel/assets/uploads/app-pdf/';
 const ASSET_PREFIX = '/varonel/assets/uploads/';
 const CONTROL_PREFIX = '/__standin/';
+/**
+ * Every request to the test switch carries this header (any value) or a JSON body: a page of
+ * another site can send neither without asking first, and the switch answers no such asking.
+ */
+export const CONTROL_HEADER = 'X-Standin-Control';
 const GUEST_BOOK_PATH = '/g/g.php';
 
 export interface StandinOptions {
@@ -110,6 +122,9 @@ interface Standin {
   readonly log: (line: string) => void;
   /** Known once the port is: the server listens before any request comes. */
   origin: string;
+  /** The origins this server is reached at, and their hosts, for the test switch's check. */
+  ownOrigins: Set<string>;
+  ownHosts: Set<string>;
   readonly guestbookId: string;
 }
 
@@ -181,8 +196,8 @@ async function resetPassword({ req, res, body, url }: Exchange, standin: Standin
   const { state, now } = standin;
   const posted = req.method === 'POST' ? new URLSearchParams(body.toString('utf8')) : undefined;
   const token = (posted ?? url.searchParams).get('token') ?? '';
-  const entry = state.resetTokens.get(token);
-  if (!entry || entry.expires < now().getTime()) {
+  const entry = state.resetTokens.get(token, now().getTime());
+  if (!entry) {
     html(
       res,
       400,
@@ -199,6 +214,11 @@ async function resetPassword({ req, res, body, url }: Exchange, standin: Standin
     return;
   }
   const password = posted.get('password') ?? '';
+  if (password.length > MAX_PASSWORD) {
+    const problem = `The password may not be longer than ${MAX_PASSWORD} characters.`;
+    html(res, 400, resetPasswordPage(token, problem, true));
+    return;
+  }
   if (password.length < 6 || password !== posted.get('confirm')) {
     html(
       res,
@@ -329,10 +349,41 @@ const CONTROL_ROUTES: Record<string, ControlHandler> = {
   'GET mail': (_exchange, { state }, json) => json(200, state.mail),
 };
 
+/**
+ * Why a control request is refused, if it is: the switch scripts sign-ins and its log holds
+ * passwords, so only this server's own pages and programs on this machine may use it. A page of
+ * another site is told by its Origin or Sec-Fetch-Site, a page whose name was pointed at this
+ * address by its Host, and a form or a plain-text post by what it cannot send.
+ */
+export function controlRefusal(
+  req: IncomingMessage,
+  own: { origins: Set<string>; hosts: Set<string> },
+): string | undefined {
+  const { host, origin } = req.headers;
+  if (!host || !own.hosts.has(host.toLowerCase())) return 'This server is not known by that name.';
+  if (origin !== undefined && !own.origins.has(origin.toLowerCase()))
+    return 'Only pages of this server may use the test switch.';
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
+    return 'Only pages of this server may use the test switch.';
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (!req.headers[CONTROL_HEADER.toLowerCase()] && type !== 'application/json')
+    return `A request to the test switch needs the ${CONTROL_HEADER} header or a JSON body.`;
+  return undefined;
+}
+
 function control(exchange: Exchange, standin: Standin): Promise<void> | void {
   // No CORS headers: the log holds passwords, and no web page may read it or script replies.
   const json = (code: number, value: unknown) =>
     send(exchange.res, code, 'application/json', JSON.stringify(value), {}, false);
+  const refusal = controlRefusal(exchange.req, {
+    origins: standin.ownOrigins,
+    hosts: standin.ownHosts,
+  });
+  if (refusal) {
+    json(403, { error: refusal });
+    return;
+  }
   const key = `${exchange.req.method} ${exchange.path.slice(CONTROL_PREFIX.length)}`;
   const handler = entryOf(CONTROL_ROUTES, key);
   if (!handler) {
@@ -379,7 +430,7 @@ async function playScripted(exchange: Exchange, standin: Standin): Promise<boole
     method: req.method ?? 'GET',
     path: req.url ?? path,
     headers: flatHeaders(req),
-    body: body.toString('utf8'),
+    ...recordedBody(body),
   };
   if (form) entry.parts = describeParts(form);
   standin.scripts.record(entry);
@@ -438,6 +489,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     now: options.now ?? (() => new Date()),
     log: options.log ?? ((line: string) => console.log(line)),
     origin: '',
+    ownOrigins: new Set(),
+    ownHosts: new Set(),
     guestbookId: options.guestbookId ?? DEFAULT_GUESTBOOK_ID,
   };
 
@@ -479,6 +532,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   standin.origin = (options.origin ?? `http://${host}:${port}`).replace(/\/+$/, '');
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'];
+  const names = loopback.includes(host) || host === '::1' ? loopback : [host];
+  for (const reached of [standin.origin, ...names.map((name) => `http://${name}:${port}`)]) {
+    const parsed = new URL(reached);
+    standin.ownOrigins.add(parsed.origin.toLowerCase());
+    standin.ownHosts.add(parsed.host.toLowerCase());
+  }
   return {
     url: `http://${host}:${port}/`,
     port,

@@ -72,17 +72,97 @@ export interface Mail {
   text: string;
 }
 
+/** A reset link sent by mail, with its end as a clock time in ms. */
+export interface ResetLink {
+  memberId: number;
+  expires: number;
+}
+
+/**
+ * Things handed out by key that end at a clock time: sessions and reset links. Found by their key
+ * and by their member without a scan of the others, and never more than `max` of them: past that
+ * the oldest go first, as they would be the first to run out anyway.
+ */
+export class KeyedStore<V extends { memberId: number; expires: number }> {
+  // A Map keeps its keys in the order they were added: the first is the oldest.
+  private readonly byKey = new Map<string, V>();
+  private readonly byMember = new Map<number, Set<string>>();
+
+  constructor(readonly max: number) {}
+
+  get size(): number {
+    return this.byKey.size;
+  }
+
+  /** The entry, while it has not ended. */
+  get(key: string, now: number): V | undefined {
+    const value = this.byKey.get(key);
+    if (value && value.expires <= now) {
+      this.delete(key);
+      return undefined;
+    }
+    return value;
+  }
+
+  set(key: string, value: V): void {
+    this.delete(key);
+    this.byKey.set(key, value);
+    let keys = this.byMember.get(value.memberId);
+    if (!keys) this.byMember.set(value.memberId, (keys = new Set()));
+    keys.add(key);
+    for (const oldest of this.byKey.keys()) {
+      if (this.byKey.size <= this.max) break;
+      this.delete(oldest);
+    }
+  }
+
+  delete(key: string): boolean {
+    const value = this.byKey.get(key);
+    if (!value) return false;
+    this.byKey.delete(key);
+    const keys = this.byMember.get(value.memberId);
+    keys?.delete(key);
+    if (keys?.size === 0) this.byMember.delete(value.memberId);
+    return true;
+  }
+
+  /** A member's entries, by key. */
+  ofMember(memberId: number): [string, V][] {
+    const keys = [...(this.byMember.get(memberId) ?? [])];
+    return keys.map((key) => [key, this.byKey.get(key) as V]);
+  }
+
+  /** Ends every entry of a member, but the one given. */
+  deleteMember(memberId: number, keep?: string): void {
+    for (const [key] of this.ofMember(memberId)) if (key !== keep) this.delete(key);
+  }
+
+  /**
+   * Drops the oldest entries while they have ended. It stops at the first live one, so a request
+   * costs no more than what it drops; an ended entry behind a live one is refused by `get` and
+   * goes when its turn comes or the cap pushes it out.
+   */
+  dropExpired(now: number): void {
+    for (const [key, value] of this.byKey) {
+      if (value.expires > now) break;
+      this.delete(key);
+    }
+  }
+}
+
 export interface State {
   members: Member[];
-  sessions: Map<string, Session>;
+  sessions: KeyedStore<Session>;
   messages: ChatMessage[];
   notices: Notice[];
   /** Pictures members uploaded, by path. */
   uploads: Map<string, Picture>;
   guestBooks: Map<string, GuestEntry[]>;
   mail: Mail[];
-  /** Password-reset links sent by mail, by token, with their end as a clock time in ms. */
-  resetTokens: Map<string, { memberId: number; expires: number }>;
+  /** Password-reset links sent by mail, by token. */
+  resetTokens: KeyedStore<ResetLink>;
+  /** Registrations waiting for their e-mail code: member id to the code's end, oldest first. */
+  pending: Map<number, number>;
   nextId: { member: number; message: number; upload: number };
 }
 
@@ -103,7 +183,10 @@ export const REGISTRATION_LIFETIME_MS = 60 * 60 * 1000;
 export const MAX_CODE_TRIES = 5;
 // A stand-in left running keeps only the latest of what piles up.
 export const MAX_MAIL = 200;
-export const MAX_MESSAGES = 1000;
+export const MAX_MESSAGES = 5000;
+// Each is looked up by key; the caps only bound a stand-in that is signed in to without end.
+export const MAX_SESSIONS = 10_000;
+export const MAX_RESET_LINKS = 1_000;
 
 const SCRYPT_KEY_LENGTH = 32;
 
@@ -198,7 +281,7 @@ export async function seedState(): Promise<State> {
         true,
       ),
     ],
-    sessions: new Map(),
+    sessions: new KeyedStore<Session>(MAX_SESSIONS),
     messages: [
       { id: 1, senderId: 2, text: 'Good morning, everyone!', at: at('2026-12-22T09:30:00Z') },
       {
@@ -270,7 +353,8 @@ export async function seedState(): Promise<State> {
       ],
     ]),
     mail: [],
-    resetTokens: new Map(),
+    resetTokens: new KeyedStore<ResetLink>(MAX_RESET_LINKS),
+    pending: new Map(),
     nextId: { member: 5, message: 5, upload: 1 },
   };
 }
@@ -281,33 +365,30 @@ export function findMember(state: State, id: number): Member | undefined {
 
 /** Ends every session of a member, but the one given. */
 export function endSessions(state: State, memberId: number, keep?: string): void {
-  for (const [id, session] of state.sessions) {
-    if (session.memberId === memberId && id !== keep) state.sessions.delete(id);
-  }
+  state.sessions.deleteMember(memberId, keep);
 }
 
 export function endResetLinks(state: State, memberId: number): void {
-  for (const [token, link] of state.resetTokens) {
-    if (link.memberId === memberId) state.resetTokens.delete(token);
-  }
+  state.resetTokens.deleteMember(memberId);
 }
 
 /** Forgets a registration that was never confirmed, so its address can be registered again. */
 export function dropRegistration(state: State, member: Member): void {
   state.members = state.members.filter((m) => m !== member);
+  state.pending.delete(member.id);
   endSessions(state, member.id);
 }
 
 /** Drops what has ended: sessions, reset links, and registrations whose code ran out. */
 export function dropExpired(state: State, now: number): void {
-  for (const [id, session] of state.sessions) {
-    if (session.expires <= now) state.sessions.delete(id);
-  }
-  for (const [token, link] of state.resetTokens) {
-    if (link.expires <= now) state.resetTokens.delete(token);
-  }
-  for (const member of state.members) {
-    if (!member.verified && (member.codeExpires ?? 0) <= now) dropRegistration(state, member);
+  state.sessions.dropExpired(now);
+  state.resetTokens.dropExpired(now);
+  // Every registration waits as long, so the oldest runs out first.
+  for (const [id, expires] of state.pending) {
+    if (expires > now) break;
+    const member = findMember(state, id);
+    if (member && !member.verified) dropRegistration(state, member);
+    else state.pending.delete(id);
   }
 }
 

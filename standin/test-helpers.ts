@@ -1,5 +1,11 @@
 /** Small helpers shared by the stand-in's own tests: calls over real HTTP to a running server. */
-import { API_PREFIX, startStandin, type RunningStandin, type StandinOptions } from './server';
+import {
+  API_PREFIX,
+  CONTROL_HEADER,
+  startStandin,
+  type RunningStandin,
+  type StandinOptions,
+} from './server';
 
 export interface Client {
   standin: RunningStandin;
@@ -30,6 +36,7 @@ export async function startClient(options: StandinOptions = {}): Promise<Client>
   const control = (path: string, body?: unknown) =>
     raw(`/__standin/${path}`, {
       method: body === undefined && path !== 'reset' ? 'GET' : 'POST',
+      headers: { [CONTROL_HEADER]: '1' },
       ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
     });
   const login = async (email = 'member@varonel.test', password = 'varonel123') => {

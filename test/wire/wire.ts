@@ -12,7 +12,12 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import { API_PREFIX, startStandin, type RunningStandin } from '../../standin/server';
+import {
+  API_PREFIX,
+  CONTROL_HEADER,
+  startStandin,
+  type RunningStandin,
+} from '../../standin/server';
 import type { RecordedRequest, ScriptedReply } from '../../standin/script';
 import { pointAt } from './serviceBase';
 
@@ -94,8 +99,11 @@ export function standinForSuite(): Wire {
     return standin;
   };
   const origin = () => running().url.replace(/\/$/, '');
-  const control = (path: string, init?: RequestInit) =>
-    nodeFetch()(`${origin()}/__standin/${path}`, init);
+  const control = (path: string, init: RequestInit = {}) =>
+    nodeFetch()(`${origin()}/__standin/${path}`, {
+      ...init,
+      headers: { [CONTROL_HEADER]: '1', ...(init.headers as Record<string, string> | undefined) },
+    });
 
   beforeAll(async () => {
     standin = await startStandin({ port: 0, scriptable: true, log: () => {} });
