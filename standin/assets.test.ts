@@ -57,6 +57,10 @@ describe('reading pages', () => {
       assert.match(html, /<meta name="viewport" content="width=device-width/);
       assert.match(html, /<h1>[^<]+<\/h1>/);
       assert.ok((html.match(/<p>/g) ?? []).length >= 3);
+      // Several screens of a phone: a reader's place on the page is worth keeping.
+      const main = html.slice(html.indexOf('<main>'), html.indexOf('</main>'));
+      const words = main.replace(/<[^>]+>/g, ' ').split(/\s+/).length;
+      assert.ok(words > 1000, `${words} words`);
     });
   }
 
@@ -145,8 +149,15 @@ describe('book editions', () => {
       const res = await c.raw(path);
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), 'application/pdf');
-      const pages = checkPdf(Buffer.from(await res.arrayBuffer()));
-      assert.ok(pages >= 2);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      const pages = checkPdf(bytes);
+      assert.ok(pages >= 8 && pages <= 12, `${pages} pages`);
+      // Each page says which it is, for a reader who comes back to it.
+      const numbers = [...bytes.toString('latin1').matchAll(/\(Page (\d+) of (\d+)\) Tj/g)];
+      assert.deepEqual(
+        numbers.map((m) => `${m[1]}/${m[2]}`),
+        Array.from({ length: pages }, (_, i) => `${i + 1}/${pages}`),
+      );
     });
   }
 

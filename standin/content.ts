@@ -134,7 +134,48 @@ export function withCommonParagraphs(lead: string, index: number): string[] {
   return [lead, COMMON_PARAGRAPHS[index % n] ?? '', COMMON_PARAGRAPHS[(index + 3) % n] ?? ''];
 }
 
-/** Book editions, by file name on the server (blanks unescaped). */
+const para = (i: number) => COMMON_PARAGRAPHS[i % COMMON_PARAGRAPHS.length] ?? '';
+
+/** The sections a reading page continues with, so a page runs several screens of a phone. */
+const SECTION_TITLES = [
+  'Morning',
+  'Household',
+  'Study',
+  'Service',
+  'Friendship',
+  'Work',
+  'Rest',
+  'Patience',
+  'Thanks',
+  'Evening',
+];
+
+export interface ReadingSection {
+  heading: string;
+  paragraphs: string[];
+}
+
+/** A reading page's sections after its opening paragraphs; each page starts at its own place. */
+export function readingSections(index: number): ReadingSection[] {
+  return SECTION_TITLES.map((title, i) => ({
+    heading: title,
+    paragraphs: [0, 2, 5, 7].map((step) => para(index + i + step)),
+  }));
+}
+
+const CHAPTERS = [
+  'Morning',
+  'Household',
+  'Study',
+  'Service',
+  'Gratitude',
+  'Simplicity',
+  'Listening',
+  'Friendship',
+  'Evening',
+];
+
+/** Book editions, by file name on the server (blanks unescaped): ten pages each. */
 export const EDITIONS: Record<string, { title: string; pages: PdfPage[] }> = Object.fromEntries(
   [
     ['Palendrin_in_Bengali.PDF', 'Palendrin in Bengali'],
@@ -152,26 +193,10 @@ export const EDITIONS: Record<string, { title: string; pages: PdfPage[] }> = Obj
             'Published by the Varonel movement for reading in the app.',
           ],
         },
-        {
-          heading: 'Chapter One: Morning',
-          paragraphs: [
-            COMMON_PARAGRAPHS[0] ?? '',
-            COMMON_PARAGRAPHS[5] ?? '',
-            COMMON_PARAGRAPHS[2] ?? '',
-          ],
-        },
-        {
-          heading: 'Chapter Two: Household',
-          paragraphs: [
-            COMMON_PARAGRAPHS[1] ?? '',
-            COMMON_PARAGRAPHS[6] ?? '',
-            COMMON_PARAGRAPHS[7] ?? '',
-          ],
-        },
-        {
-          heading: 'Chapter Three: Service',
-          paragraphs: [COMMON_PARAGRAPHS[4] ?? '', COMMON_PARAGRAPHS[3] ?? ''],
-        },
+        ...CHAPTERS.map((chapter, i) => ({
+          heading: `Chapter ${i + 1}: ${chapter}`,
+          paragraphs: [para(i), para(i + 5), para(i + 2)],
+        })),
       ],
     },
   ]),

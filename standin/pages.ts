@@ -2,7 +2,13 @@
  * The HTML pages: reading pages under the service address, the website's album and chat room and
  * articles, and the guest book. Plain server-drawn pages, sized for a phone.
  */
-import { READING_PAGES, WEBSITE_ARTICLES, entryOf, withCommonParagraphs } from './content';
+import {
+  READING_PAGES,
+  WEBSITE_ARTICLES,
+  entryOf,
+  readingSections,
+  withCommonParagraphs,
+} from './content';
 import { formatWhen } from './format';
 import { escapeHtml } from './http';
 import { ALBUM_ITEMS, ALBUM_PATH } from './pictures';
@@ -19,6 +25,7 @@ const STYLE = `
   header p { margin: 4px 0 0; font: 0.85rem/1.4 Verdana, sans-serif; color: #4a5a86; }
   main { max-width: 720px; margin: 0 auto; padding: 16px 18px 40px; }
   p { margin: 0 0 1em; }
+  h2 { margin: 1.6em 0 0.6em; font: 600 1.1rem/1.3 Verdana, sans-serif; color: #00247c; }
   a { color: #00247c; }
   .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(140px, 1fr)); gap: 12px; }
   .grid figure { margin: 0; background: #fff; border-radius: 8px; overflow: hidden;
@@ -81,7 +88,15 @@ export function readingPage(segment: string): string | undefined {
   const page = entryOf(READING_PAGES, segment);
   if (!page) return undefined;
   const index = Object.keys(READING_PAGES).indexOf(segment);
-  return htmlPage(page.title, 'Varonel', paragraphs(withCommonParagraphs(page.lead, index)));
+  // Long enough to scroll through several screens, so a reader's place on it is worth keeping.
+  const sections = readingSections(index)
+    .map((section) => `<h2>${escapeHtml(section.heading)}</h2>\n${paragraphs(section.paragraphs)}`)
+    .join('\n');
+  return htmlPage(
+    page.title,
+    'Varonel',
+    `${paragraphs(withCommonParagraphs(page.lead, index))}\n${sections}`,
+  );
 }
 
 export const WEBSITE_ALBUM_PATH = '/index.php/photo-album-and-links/55-uncategorised';

@@ -37,6 +37,10 @@ export function wrap(text: string, width = CHARS_PER_LINE): string[] {
   return lines;
 }
 
+/** Where a line of Helvetica starts to stand in the middle of the page, near enough. */
+const centred = (text: string, size: number) =>
+  Math.round(PAGE_WIDTH / 2 - (text.length * size * 0.55) / 2);
+
 function pageStream(page: PdfPage, number: number, total: number): string {
   const ops: string[] = ['BT', `/F2 18 Tf`, `${MARGIN} ${PAGE_HEIGHT - MARGIN} Td`];
   ops.push(`(${escapeText(page.heading)}) Tj`);
@@ -46,11 +50,17 @@ function pageStream(page: PdfPage, number: number, total: number): string {
     ops.push('T*');
   }
   ops.push('ET');
+  // The number large enough to read on a phone's width, so a reader sees which page is shown.
+  const big = String(number);
+  const label = `Page ${number} of ${total}`;
   ops.push(
     'BT',
-    `/F1 9 Tf`,
-    `${PAGE_WIDTH / 2 - 20} 40 Td`,
-    `(Page ${number} of ${total}) Tj`,
+    `/F2 30 Tf`,
+    `${centred(big, 30)} 70 Td`,
+    `(${big}) Tj`,
+    `/F1 12 Tf`,
+    `${centred(label, 12) - centred(big, 30)} -24 Td`,
+    `(${label}) Tj`,
     'ET',
   );
   return ops.join('\n');

@@ -7,7 +7,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { ENDPOINTS, MAX_PASSWORD, type ApiDeps, type Reply } from './api';
-import { EDITIONS, entryOf } from './content';
+import { entryOf } from './content';
+import { Editions, sendEdition } from './editions';
 import { BodyTooLarge, answerPreflight, escapeHtml, readBody, send, sendReply } from './http';
 import { boundaryOf, parseMultipart, type FormPart } from './multipart';
 import {
@@ -18,7 +19,6 @@ import {
   websitePage,
   WEBSITE_ARTICLE_PREFIX,
 } from './pages';
-import { buildPdf } from './pdf';
 import { generatedPicture } from './pictures';
 import {
   describeParts,
@@ -42,6 +42,7 @@ import {
   type State,
 } from './state';
 import { serveStatic } from './static';
+import { changeDiscussion, parseJson, readDiscussionOrder, readEditionOrder } from './orders';
 
 export const API_PREFIX = '/varonel/public/api/v1/';
 export const PDF_PREFIX = '/varonel/assets/uploads/app-pdf/';
@@ -82,19 +83,6 @@ export interface RunningStandin {
   close(): Promise<void>;
 }
 
-const pdfCache = new Map<string, Buffer>();
-
-function editionPdf(file: string): Buffer | undefined {
-  const edition = entryOf(EDITIONS, file);
-  if (!edition) return undefined;
-  let pdf = pdfCache.get(file);
-  if (!pdf) {
-    pdf = buildPdf(edition.title, edition.pages);
-    pdfCache.set(file, pdf);
-  }
-  return pdf;
-}
-
 function flatHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(req.headers)) {
@@ -118,6 +106,7 @@ const html = (res: ServerResponse, code: number, page: string) =>
 interface Standin {
   state: State;
   readonly scripts: Scripts;
+  readonly editions: Editions;
   readonly now: () => Date;
   readonly log: (line: string) => void;
   /** Known once the port is: the server listens before any request comes. */
@@ -282,12 +271,11 @@ function website({ res, path }: Exchange, standin: Standin): boolean {
   return page !== undefined;
 }
 
-function edition({ res, path }: Exchange): boolean {
+function edition({ req, res, path }: Exchange, { editions }: Standin): boolean {
   const file = decodePath(path.slice(PDF_PREFIX.length));
-  const pdf = file !== undefined ? editionPdf(file) : undefined;
-  if (pdf)
-    send(res, 200, 'application/pdf', pdf, { 'Content-Disposition': `inline; filename="${file}"` });
-  return pdf !== undefined;
+  const found = file !== undefined ? editions.get(file) : undefined;
+  if (file !== undefined && found) sendEdition(req, res, file, found, editions.throttleOf(file));
+  return found !== undefined;
 }
 
 function picture({ res, path }: Exchange, standin: Standin): boolean {
@@ -343,7 +331,51 @@ const CONTROL_ROUTES: Record<string, ControlHandler> = {
   'POST reset': async (_exchange, standin, json) => {
     standin.state = await seedState();
     standin.scripts.clear();
+    standin.editions.reset();
     json(200, { reset: true });
+  },
+  'POST edition': ({ body }, standin, json) => {
+    const order = readEditionOrder(parseJson(body));
+    if (typeof order === 'string') {
+      json(400, { error: order });
+      return;
+    }
+    const { editions } = standin;
+    const found = order.revise
+      ? editions.revise(order.file, standin.now())
+      : editions.get(order.file);
+    if (!found) {
+      json(404, { error: `There is no edition ${order.file}.` });
+      return;
+    }
+    if (order.bytesPerSecond !== undefined) {
+      editions.throttle(
+        order.file,
+        order.bytesPerSecond === null ? undefined : { bytesPerSecond: order.bytesPerSecond },
+      );
+    }
+    json(200, {
+      file: order.file,
+      revision: found.revision,
+      etag: found.etag,
+      lastModified: found.modified.toUTCString(),
+      bytes: found.bytes.length,
+      bytesPerSecond: editions.throttleOf(order.file)?.bytesPerSecond ?? null,
+    });
+  },
+  'POST discussion': ({ body }, standin, json) => {
+    const order = readDiscussionOrder(parseJson(body));
+    if (typeof order === 'string') {
+      json(400, { error: order });
+      return;
+    }
+    const problem = changeDiscussion(standin.state, order, standin.now());
+    if (problem) {
+      json(400, { error: problem });
+      return;
+    }
+    const { messages } = standin.state;
+    json(200, { messages: messages.length, last: messages.at(-1) ?? null });
   },
   'GET requests': (_exchange, { scripts }, json) => json(200, scripts.requests),
   'GET mail': (_exchange, { state }, json) => json(200, state.mail),
@@ -486,6 +518,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const standin: Standin = {
     state: await seedState(),
     scripts: new Scripts(),
+    editions: new Editions(),
     now: options.now ?? (() => new Date()),
     log: options.log ?? ((line: string) => console.log(line)),
     origin: '',

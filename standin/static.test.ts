@@ -11,6 +11,7 @@ import { startClient, type Client } from './test-helpers';
 
 const BUNDLE = '/_expo/static/js/web/index-1fe95def0a3f44f8080cf3e4168cc63d.js';
 const PICTURE = '/assets/src/app/assets/logo.2c789807e2d4ef30d46a1a8439fc11ce.png';
+const WORKBOX = '/workbox-4f2a9c1e0b7d3a5f6c8e.js';
 const bundleText = 'console.log("the app");\n'.repeat(2000);
 const pageText = `<!doctype html><title>app</title>${'<p>splash</p>'.repeat(200)}`;
 
@@ -44,6 +45,9 @@ describe('the web export as the stand-in serves it', () => {
       ['index.html', pageText],
       [BUNDLE, bundleText],
       [PICTURE, Buffer.alloc(4096, 7)],
+      ['manifest.webmanifest', '{"name":"Varonel","start_url":"/"}'],
+      ['sw.js', 'self.addEventListener("fetch", () => {});'],
+      [WORKBOX, 'self.workbox = {};'],
     ] as const) {
       mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
       writeFileSync(path.join(webRoot, file), content);
@@ -72,6 +76,24 @@ describe('the web export as the stand-in serves it', () => {
       assert.equal(Number(reply.headers['content-length']), reply.body.length);
       assert.equal(unpack[expected](reply.body).toString(), bundleText);
       if (expected !== 'none') assert.ok(reply.body.length < bundleText.length / 10);
+    });
+  }
+
+  for (const [what, address, cache, type] of [
+    ['the manifest', '/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    ['the service worker', '/sw.js', 'no-cache', 'text/javascript; charset=utf-8'],
+    [
+      'a worker library, though its name has a hash',
+      WORKBOX,
+      'no-cache',
+      'text/javascript; charset=utf-8',
+    ],
+  ] as const) {
+    test(`${what}: ${type}, Cache-Control "${cache}"`, async () => {
+      const reply = await fetchRaw(c.origin, address);
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-type'], type);
+      assert.equal(reply.headers['cache-control'], cache);
     });
   }
 

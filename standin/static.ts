@@ -12,6 +12,12 @@ const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.woff2': 'font/woff2',
   '.css': 'text/css',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -23,7 +29,17 @@ const MIME: Record<string, string> = {
 };
 
 /** Kinds worth compressing: text. Pictures, fonts of the web kind and PDFs are packed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.webmanifest',
+  '.css',
+  '.svg',
+  '.ttf',
+  '.map',
+  '.txt',
+]);
 /** Below this a compressed body saves less than the headers cost. */
 const COMPRESS_FROM_BYTES = 1024;
 
@@ -32,6 +48,14 @@ const COMPRESS_FROM_BYTES = 1024;
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const FOREVER = 'public, max-age=31536000, immutable';
 const ASK_AGAIN = 'no-cache';
+// A service worker and the scripts it loads are checked afresh on every visit, whatever their
+// name, or a new version of the app would wait behind a kept copy of the old worker.
+const SERVICE_WORKER = /^(sw|service-worker|workbox-[\w-]+)\.js$/;
+
+export function cachingOf(file: string): string {
+  if (SERVICE_WORKER.test(path.basename(file))) return ASK_AGAIN;
+  return HASHED_NAME.test(file) ? FOREVER : ASK_AGAIN;
+}
 
 type Encoding = 'br' | 'gzip';
 
@@ -128,7 +152,7 @@ export async function serveStatic(
   const extension = path.extname(file);
   const headers: Record<string, string | number> = {
     'Content-Type': MIME[extension] ?? 'application/octet-stream',
-    'Cache-Control': HASHED_NAME.test(file) ? FOREVER : ASK_AGAIN,
+    'Cache-Control': cachingOf(file),
     ETag: version,
   };
   const compressible = COMPRESSIBLE.has(extension) && bytes.length >= COMPRESS_FROM_BYTES;
