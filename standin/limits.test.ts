@@ -5,33 +5,14 @@
  */
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { MAX_RECORDED_BODY_BYTES, MAX_RECORDED_BYTES, Scripts } from './script';
 import { API_PREFIX } from './server';
 import { KeyedStore, MAX_RESET_LINKS } from './state';
-import { startClient, type Client } from './test-helpers';
+import { NEWCOMER as newcomer, clientForFile } from './test-helpers';
 
-let c: Client;
-before(async () => {
-  c = await startClient();
-});
-after(() => c.standin.close());
-beforeEach(async () => {
-  await c.control('reset');
-});
-
-const newcomer = {
-  user_name: 'Dev Patel',
-  password: 'secret99',
-  confirm_password: 'secret99',
-  email: 'dev@example.test',
-  phone: '9000000001',
-  address: '',
-  device_type: '1',
-  device_token: 'null',
-  gender: 1,
-};
+const c = clientForFile();
 const MEMBER = { email: 'member@varonel.test', password: 'varonel123', device_type: '1' };
 
 describe('sessions and reset links', () => {

@@ -3,20 +3,13 @@
  * test switch's orders that make an edition slow or new and fill the discussion.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { PDF_PREFIX } from './server';
-import { startClient, type Client } from './test-helpers';
+import { clientForFile } from './test-helpers';
 
-let c: Client;
 let clock = new Date('2026-12-24T08:00:00Z');
-before(async () => {
-  c = await startClient({ now: () => clock });
-});
-after(() => c.standin.close());
-beforeEach(async () => {
-  await c.control('reset');
-});
+const c = clientForFile({ now: () => clock });
 
 const HINDI = `${PDF_PREFIX}Palhindi1.pdf`;
 const ORIYA = `${PDF_PREFIX}Oriya%20Palendrin1.pdf`;

@@ -7,7 +7,7 @@ import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import crypto from 'node:crypto';
 
 import { API_PREFIX, PDF_PREFIX } from './server';
-import { startClient, type Client } from './test-helpers';
+import { NEWCOMER as newcomer, startClient, type Client } from './test-helpers';
 
 describe('serving the web export', () => {
   let c: Client;
@@ -74,17 +74,6 @@ function withHost(
 }
 
 const MEMBER = { email: 'member@varonel.test', password: 'varonel123', device_type: '1' };
-const newcomer = {
-  user_name: 'Dev Patel',
-  password: 'secret99',
-  confirm_password: 'secret99',
-  email: 'dev@example.test',
-  phone: '9000000001',
-  address: '',
-  device_type: '1',
-  device_token: 'null',
-  gender: 1,
-};
 
 describe('addresses in replies and mails', () => {
   const FORGED = 'attacker.example:80';

@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { API_PREFIX, startStandin, type RunningStandin } from './server';
-import { startClient, type Client } from './test-helpers';
+import { clientForFile } from './test-helpers';
 
-let c: Client;
-before(async () => {
-  c = await startClient();
-});
-after(() => c.standin.close());
-beforeEach(async () => {
-  await c.control('reset');
-});
+const c = clientForFile();
 
 const script = (endpoint: string, replies: unknown[]) => c.control('script', { endpoint, replies });
 const signIn = { email: 'member@varonel.test', password: 'varonel123', device_type: '1' };

@@ -1,4 +1,6 @@
 /** Small helpers shared by the stand-in's own tests: calls over real HTTP to a running server. */
+import { after, before, beforeEach } from 'node:test';
+
 import {
   API_PREFIX,
   CONTROL_HEADER,
@@ -52,3 +54,48 @@ export async function startClient(options: StandinOptions = {}): Promise<Client>
   };
   return { standin, origin, post, get, raw, control, login };
 }
+
+/**
+ * One stand-in for the test file, reset to its seed before each test. The client answers once
+ * the file's first hook has run.
+ */
+export function clientForFile(options: StandinOptions = {}): Client {
+  let running: Client | undefined;
+  before(async () => {
+    running = await startClient(options);
+  });
+  after(() => running?.standin.close());
+  beforeEach(async () => {
+    await running?.control('reset');
+  });
+  const client = () => {
+    if (!running) throw new Error('the stand-in has not started');
+    return running;
+  };
+  return {
+    get standin() {
+      return client().standin;
+    },
+    get origin() {
+      return client().origin;
+    },
+    post: (endpoint, body) => client().post(endpoint, body),
+    get: (endpoint) => client().get(endpoint),
+    raw: (path, init) => client().raw(path, init),
+    control: (path, body) => client().control(path, body),
+    login: (email, password) => client().login(email, password),
+  };
+}
+
+/** A registration that passes every check. */
+export const NEWCOMER = {
+  user_name: 'Dev Patel',
+  password: 'secret99',
+  confirm_password: 'secret99',
+  email: 'dev@example.test',
+  phone: '9000000001',
+  address: '',
+  device_type: '1',
+  device_token: 'null',
+  gender: 1,
+};
