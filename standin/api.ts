@@ -354,13 +354,15 @@ const forgotPassword: Handler = ({ fields, origin }, deps) => {
   };
 };
 
-const logout: Handler = ({ fields }, { state }) => {
+const logout: Handler = ({ fields }, { state, now }) => {
   const id = fields.session_id;
   if (typeof id !== 'string' || id === '' || id === 'null') {
     const problem = 'The session id is required.';
     return { status: 400, message: problem, error_message: problem };
   }
-  if (!state.sessions.delete(id)) return SESSION_ENDED;
+  // An ended session may still be kept until its turn to be dropped: it is not signed out again.
+  if (!state.sessions.get(id, now().getTime())) return SESSION_ENDED;
+  state.sessions.delete(id);
   return { status: 200, message: 'You have been logged out.' };
 };
 
