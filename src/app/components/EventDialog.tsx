@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { FlavourTouchable } from '../platform';
 import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 import { SlidePanel } from './SlidePanel';
@@ -101,18 +102,16 @@ export function EventDialog({
             below={descriptionBelow}
           />
         </ScrollView>
-        <Pressable
-          style={({ pressed }) => [
-            styles.okButton,
-            { marginHorizontal: okSideMargin },
-            pressed && { opacity: okPressedOpacity },
-          ]}
+        <FlavourTouchable
+          feedback="dim"
+          activeOpacity={okPressedOpacity}
+          style={[styles.okButton, { marginHorizontal: okSideMargin }]}
           accessibilityRole="button"
           accessibilityLabel="Ok"
           onPress={onClose}
         >
           <Text style={[styles.okLabel, { fontSize: okLabelSize }]}>Ok</Text>
-        </Pressable>
+        </FlavourTouchable>
       </View>
     </SlidePanel>
   );
