@@ -12,6 +12,13 @@ module.exports = {
   // busy; Jest's 5 s default turns a loaded machine into a failing test. Fake timers, not this
   // limit, are what the tests rely on for their timing. (A global option: projects ignore it.)
   testTimeout: 30000,
+  // Nothing is left open when the run ends: every worker's event loop is empty within a
+  // millisecond of being told to stop. What outlasted Jest's half-second wait (and printed "A
+  // worker process has failed to exit gracefully") was the exit itself: Node hands back the V8
+  // heap page by page, and fourteen workers returning 300-600 MB each at once on a busy machine
+  // took 200-550 ms. A worker whose heap has grown past this after a suite is replaced by a fresh
+  // one, so each worker ends small (exits measured at 100-200 ms).
+  workerIdleMemoryLimit: '200MB',
   projects: [
     { ...common, displayName: 'android', preset: 'jest-expo/android' },
     { ...common, displayName: 'ios', preset: 'jest-expo/ios' },

@@ -283,10 +283,6 @@ export async function waitOnScreen(
   );
 }
 
-export async function isOnScreen(page: Page, text: string | RegExp): Promise<boolean> {
-  return anyOnScreen(page.getByText(text));
-}
-
 /** The box of a locator once it has stopped moving (the drawer slides for a fraction of a second). */
 export async function settledBox(locator: Locator): Promise<Box> {
   const seen: string[] = [];

@@ -2,7 +2,7 @@
 // are built from the same lockfile with the same versions.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+const { FileStore } = require('metro-cache');
 
 const appRoot = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);

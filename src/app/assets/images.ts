@@ -21,5 +21,3 @@ export const images = {
   /** The light-grey slide shown before the home content arrives. */
   slide_placeholder: require('./slide-placeholder.png'),
 } satisfies Record<string, ImageSourcePropType>;
-
-export type ImageName = keyof typeof images;

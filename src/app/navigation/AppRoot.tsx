@@ -250,5 +250,3 @@ const styles = StyleSheet.create({
   // take it in, and every full-window layer with it.
   root: { flex: 1, overflow: 'hidden' },
 });
-
-export default AppRoot;

@@ -66,5 +66,3 @@ export const NavigationService = {
     return held;
   },
 };
-
-export default NavigationService;

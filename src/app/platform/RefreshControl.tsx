@@ -1,2 +1,2 @@
 // Phones pull to refresh with the framework's own control; the browser needs one of the app's own.
-export { RefreshControl, type RefreshControlProps } from 'react-native';
+export { RefreshControl } from 'react-native';

@@ -4,9 +4,9 @@
  */
 import { flavour } from './flavour';
 
-export { flavour, type Flavour } from './flavour';
+export { flavour } from './flavour';
 export { showNotice, type NoticeOptions } from './notice';
-export { showAlertDialog, type DialogButton, type DialogRequest } from './dialogs';
+export { showAlertDialog } from './dialogs';
 export { PlatformOutlet } from './PlatformOutlet';
 export { readStatusStripHeight } from './statusStrip';
 export { watchStatusBarHeight } from './statusBarHeight';
@@ -17,17 +17,17 @@ export { FlavourTouchable, DEFAULT_PRESSED_OPACITY } from './FlavourTouchable';
 export function byFlavour<T>(values: { android: T; ios: T }): T {
   return values[flavour];
 }
-export { readScreenSize, readWindowSize, type Size } from './metrics';
+export { readScreenSize, readWindowSize } from './metrics';
 export { drawerBackBehavior, linking } from './linking';
 export { openOutsideAddress } from './opener';
 export { wideContentOverflow, clippedLineStyle } from './overflow';
-export { secretStore, type SecretStore } from './secretStore';
-export { appendFilePart, type FilePart } from './filePart';
+export { secretStore } from './secretStore';
+export { appendFilePart } from './filePart';
 export { debugLog } from './debug';
-export { RefreshControl, type RefreshControlProps } from './RefreshControl';
-export { useMarqueePass, type MarqueePass, type MarqueePassRequest } from './marqueePass';
+export { RefreshControl } from './RefreshControl';
+export { useMarqueePass } from './marqueePass';
 export { focusControl } from './focus';
-export { choosePicture, type ChosenPicture } from './pictureChooser';
+export { choosePicture } from './pictureChooser';
 export { DrawerGestures, DrawerSheet, type DrawerLayoutProps } from './drawer';
 export { fontFamily } from './fonts';
-export { ModalLayer, type ModalLayerProps } from './ModalLayer';
+export { ModalLayer } from './ModalLayer';

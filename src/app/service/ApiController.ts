@@ -701,5 +701,3 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
     });
   },
 });
-
-export default ApiController;

@@ -15,11 +15,6 @@ export interface BusyFields {
   loading: boolean;
 }
 
-/** A list screen with pull-to-refresh. */
-export interface RefreshFields extends BusyFields {
-  refreshing: boolean;
-}
-
 /** iOS picks a gender from a dialog whose entries carry the number and its label. */
 export interface GenderEntry {
   value: number;

@@ -13,26 +13,6 @@ export interface ServiceReply {
   [member: string]: unknown;
 }
 
-/** The member record of a sign-in or registration reply. */
-export interface Profile {
-  session_id?: string;
-  user_id?: number | string;
-  user_name?: string;
-  image?: string;
-  email?: string;
-  address?: string;
-  phone?: string;
-  group_join_status?: number | string;
-}
-
-/** The member record of a profile update reply. */
-export interface UserDetail {
-  user_name?: string;
-  image?: string;
-  address?: string;
-  phone?: string;
-}
-
 /** The home page's content; every field may be absent. */
 export interface HomeContent {
   title_eng?: string;

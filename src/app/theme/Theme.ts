@@ -125,5 +125,3 @@ const styles = {
 };
 
 export const Theme = deepFreeze({ strings, colors, styles });
-export type ThemeColors = typeof colors;
-export default Theme;

@@ -14,7 +14,7 @@ const INITIAL: ChangePasswordFields = {
   TextInputPasswordAgain: '',
 };
 
-export function ChangePasswordScreen() {
+function ChangePasswordScreen() {
   const [state, screen] = useCallingScreen<ChangePasswordFields>(INITIAL);
   const newPassword = useRef<TextInput>(null);
   const passwordAgain = useRef<TextInput>(null);

@@ -335,5 +335,3 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('Century Gothic'),
   },
 });
-
-export default HomeScreen;

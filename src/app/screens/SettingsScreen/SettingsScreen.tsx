@@ -41,7 +41,7 @@ function settingsAction(key: string): void {
 const SCREEN_HEIGHT = readScreenSize().height;
 const ROW_PRESSED_OPACITY = 0.8;
 
-export function SettingsScreen() {
+function SettingsScreen() {
   const [{ SettingsData }] = useState(() => ({
     SettingsData: SETTINGS_DATA.map((s) => ({ ...s })),
   }));

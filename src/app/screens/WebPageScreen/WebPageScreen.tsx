@@ -88,5 +88,3 @@ export function WebPageScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
 });
-
-export default WebPageScreen;

@@ -1,0 +1,40 @@
+// The dead-code check (`npm run lint`): files, exports and dependencies nothing reaches.
+import type { KnipConfig } from 'knip';
+
+const config: KnipConfig = {
+  entry: [
+    // The app: Metro starts at package.json's main (index.web.ts in the browser) and picks a
+    // `.web` file over its neighbour by platform, so no import names those variants.
+    'index.web.ts',
+    'src/**/*.web.{ts,tsx}',
+    // The config plugins that app.json lists.
+    'plugins/*.js',
+    // What the package scripts and the developers run.
+    'scripts/*.{mjs,ts}',
+    'bench/chat/*.bench.tsx',
+    // The benchmark's blank app is a project of its own, exported from its folder.
+    'bench/blank/index.{ts,web.ts}',
+    'bench/blank/{babel,metro}.config.js',
+    // Test suites run by node's test runner rather than Jest.
+    'e2e/*.test.ts',
+    'standin/*.test.ts',
+    'test/release/*.test.ts',
+  ],
+  project: ['**/*.{js,mjs,ts,tsx}', '!**/*.d.{ts,mts}'],
+  // A constant or helper exported for a test and used in its own file is not dead.
+  ignoreExportsUsedInFile: true,
+  // The wire suites name their environment in a docblock, which Jest resolves from the root.
+  ignoreUnresolved: ['^\\./test/wire/environment\\.js$'],
+  // app.json's light interface style is read by the native templates; nothing imports the
+  // package knip associates with it.
+  ignoreDependencies: ['expo-system-ui'],
+  // The asset script converts the icon with ImageMagick when it is there and says so when not.
+  ignoreBinaries: ['convert'],
+  rules: {
+    // Screens opened later are loaded by `import()`, which takes the module's default export,
+    // and named by tests and eager imports: both names are meant.
+    duplicates: 'off',
+  },
+};
+
+export default config;
