@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', 'e2e-artifacts/**', '.expo/**'],
+    ignores: ['dist/**', 'node_modules/**', 'e2e-artifacts/**', '.expo/**', 'public/pdfjs/**'],
   },
   {
     rules: {

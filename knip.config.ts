@@ -20,7 +20,7 @@ const config: KnipConfig = {
     'standin/*.test.ts',
     'test/release/*.test.ts',
   ],
-  project: ['**/*.{js,mjs,ts,tsx}', '!**/*.d.{ts,mts}'],
+  project: ['**/*.{js,mjs,ts,tsx}', '!**/*.d.{ts,mts}', '!public/**'],
   // A constant or helper exported for a test and used in its own file is not dead.
   ignoreExportsUsedInFile: true,
   // The wire suites name their environment in a docblock, which Jest resolves from the root.

@@ -219,6 +219,24 @@ export async function snap(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** How much of a page canvas is drawn on (not white), from 0 to 1. */
+export async function inkOn(page: Page, label: RegExp): Promise<number> {
+  return page
+    .getByRole('img', { name: label })
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      if (canvas.width === 0) return 0;
+      const context = canvas.getContext('2d');
+      if (!context) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) inked += 1;
+      }
+      return inked / (data.length / 4);
+    });
+}
+
 /** Polls until `check` holds, and fails with what it last saw. */
 export async function until<T>(
   what: string,

@@ -3,23 +3,15 @@
 // dist/android and dist/ios.
 // The settings a build compiles in key Metro's cache through metro.config.js, so builds for
 // different hosts can share one cache. The Android and iOS bundles come with source maps beside
-// them, for reading a release's stack traces and for the release checks (test/release).
+// them, for reading a release's stack traces and for the release checks (test/release). What the
+// web page fetches beside its script (pdf.js's worker, the splash picture) is in public/, which
+// every export copies (scripts/sync-public.mjs keeps it in step).
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
-
-/** The native splash's picture, as app.json names it for the splash plugin. */
-function splashPicture() {
-  const { expo } = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
-  const plugin = expo.plugins.find(
-    (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
-  );
-  return plugin[1].image;
-}
 
 /**
  * Runs `expo export` for one platform of the app (or of another project, such as the benchmark's
@@ -52,27 +44,7 @@ export function exportApp({
     },
   );
   const ok = result.status === 0;
-  // The app's own page needs these beside it; another project (the benchmark's blank app) does not.
-  if (ok && platform === 'web' && path.resolve(projectRoot) === ROOT) {
-    copyPdfWorker(path.resolve(ROOT, outputDir));
-    // The page's own splash shows the native splash's picture before the script has run.
-    copyFileSync(path.join(ROOT, splashPicture()), path.resolve(ROOT, outputDir, 'splash.png'));
-  }
   return { ok, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
-}
-
-/**
- * The browser's PDF reader runs pdf.js's worker from a file of the export, named by the
- * library's version (the app asks for the same name).
- */
-function copyPdfWorker(outputDir) {
-  const library = path.join(ROOT, 'node_modules', 'pdfjs-dist');
-  const { version } = JSON.parse(readFileSync(path.join(library, 'package.json'), 'utf8'));
-  mkdirSync(path.join(outputDir, 'pdfjs'), { recursive: true });
-  copyFileSync(
-    path.join(library, 'build', 'pdf.worker.min.mjs'),
-    path.join(outputDir, 'pdfjs', `pdf.worker-${version}.min.js`),
-  );
 }
 
 function main() {
