@@ -313,10 +313,10 @@ describe('Log Out', () => {
 
   test('after a sign-out that removed the e-mail, the next opening shows the visitor entries', async () => {
     // Stands in for the sign-out operation's effects: the stored e-mail goes, then Home is focused.
-    jest.mocked(ApiController.Logout).mockImplementation(() => {
-      void SessionStore.multiRemove(['session_id', 'user_email']).then(() =>
-        NavigationService.navigate('Home', ''),
-      );
+    jest.mocked(ApiController.Logout).mockImplementation(async () => {
+      await SessionStore.multiRemove(['session_id', 'user_email']);
+      NavigationService.navigate('Home', '');
+      return { ended: 'reply', status: 200 };
     });
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await startApp(MEMBER);

@@ -48,17 +48,22 @@ describe('reading a reply', () => {
     } catch (error) {
       parserMessage = (error as Error).message;
     }
-    expect(readReply(page)).toEqual({ kind: 'failure', description: parserMessage });
+    expect(readReply(page)).toEqual({
+      kind: 'failure',
+      failure: 'badReply',
+      description: parserMessage,
+    });
   });
 
   it.each(['[1,2]', 'null', '"ok"', '200'])('refuses %s, which is not one object', (text) => {
-    expect(readReply(text).kind).toBe('failure');
+    expect(readReply(text)).toMatchObject({ kind: 'failure', failure: 'badReply' });
   });
 
   it('reports a transport failure as its description and never throws', async () => {
     serve({ album: new TypeError('Network request failed') });
     await expect(callService({ method: 'GET', endpoint: 'album' })).resolves.toEqual({
       kind: 'failure',
+      failure: 'transport',
       description: 'Network request failed',
     });
   });

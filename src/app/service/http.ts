@@ -7,8 +7,15 @@ import { Settings } from '../config/settings';
 import { BaseURL } from './BaseURL';
 import type { ServiceReply } from './replies';
 
+/**
+ * Why a request gave no reply to act on: no answer by the deadline, no exchange at all (the
+ * connection, or the request itself), or an answer that is not one JSON object.
+ */
+export type RequestFailure = 'timeout' | 'transport' | 'badReply';
+
 export type ServiceResult =
-  { kind: 'ok'; reply: ServiceReply } | { kind: 'failure'; description: string };
+  | { kind: 'ok'; reply: ServiceReply }
+  | { kind: 'failure'; failure: RequestFailure; description: string };
 
 /** A flat JSON body; members go out in the order they are listed. */
 export type JsonBody = Readonly<Record<string, string | number | null>>;
@@ -72,10 +79,10 @@ export function readReply(text: string): ServiceResult {
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    return { kind: 'failure', description: describeFailure(error) };
+    return { kind: 'failure', failure: 'badReply', description: describeFailure(error) };
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    return { kind: 'failure', description: NOT_AN_OBJECT };
+    return { kind: 'failure', failure: 'badReply', description: NOT_AN_OBJECT };
   }
   return { kind: 'ok', reply: parsed as ServiceReply };
 }
@@ -85,6 +92,7 @@ async function exchange(
   options: CallOptions,
   signal: AbortSignal,
 ): Promise<ServiceResult> {
+  let text: string;
   try {
     const built = buildRequest(request, options.base);
     const send = options.fetch ?? fetch;
@@ -94,10 +102,11 @@ async function exchange(
       body: built.body,
       signal,
     });
-    return readReply(await response.text());
+    text = await response.text();
   } catch (error) {
-    return { kind: 'failure', description: describeFailure(error) };
+    return { kind: 'failure', failure: 'transport', description: describeFailure(error) };
   }
+  return readReply(text);
 }
 
 /**
@@ -113,7 +122,7 @@ export async function callService(
   // The race does not rely on the client honouring the abort: the deadline ends the call either way.
   const deadline = new Promise<ServiceResult>((resolve) => {
     timer = setTimeout(() => {
-      resolve({ kind: 'failure', description: DEADLINE_FAILURE });
+      resolve({ kind: 'failure', failure: 'timeout', description: DEADLINE_FAILURE });
       controller.abort();
     }, REQUEST_DEADLINE_MS);
   });

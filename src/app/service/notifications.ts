@@ -5,11 +5,9 @@
 import { flavour, showNotice } from '../platform';
 import type { CallingScreen } from './CallingScreen';
 import type { NotificationFields } from './fields';
-import { statusOf } from './http';
-import { apply, NO_MESSAGE, textOf } from './outcome';
+import { EVERY_REPLY, operate, SESSION_GONE, type Outcome } from './operation';
+import { apply } from './outcome';
 import type { NotificationRecord } from './replies';
-import { exchange, storeForReply } from './replySession';
-import { SessionStore } from './SessionStore';
 
 /** How long the in-screen notice stays, like a short toast. */
 export const NOTICE_SHOWN_MS = 2000;
@@ -22,22 +20,20 @@ function showInScreen(screen: CallingScreen<NotificationFields>, text: string): 
   }, NOTICE_SHOWN_MS);
 }
 
-export function fetchNotificationData(screen: CallingScreen<NotificationFields>): void {
-  void (async () => {
-    const result = await exchange(() => ({ method: 'GET', endpoint: 'get_notification' }));
-    apply(screen, { loading: false, refreshing: false });
-    if (result.kind === 'failure') return;
-    const { reply } = result;
-    const status = statusOf(reply);
-    if (status === 200) {
-      if (Array.isArray(reply.data)) {
-        apply(screen, { dataSource: reply.data as NotificationRecord[] });
-      }
-    } else if (status === 403) {
-      const text = textOf(reply.message) ?? NO_MESSAGE;
-      if (flavour === 'ios') showInScreen(screen, text);
-      else showNotice(text);
-      storeForReply(reply, () => SessionStore.clear());
-    }
-  })().catch(() => undefined);
+export function fetchNotificationData(screen: CallingScreen<NotificationFields>): Promise<Outcome> {
+  return operate(screen, {
+    busy: 'atCall',
+    unchecked: true,
+    clears: { flags: { loading: false, refreshing: false }, on: EVERY_REPLY },
+    request: () => ({ method: 'GET', endpoint: 'get_notification' }),
+    // A list that is not a list keeps the one shown.
+    ok: (reply) =>
+      Array.isArray(reply.data)
+        ? { patch: { dataSource: reply.data as NotificationRecord[] } }
+        : { missing: 'data' },
+    statuses: { 403: SESSION_GONE },
+    // iOS says it in a small notice of the screen's own rather than an alert.
+    tell: (text) => (flavour === 'ios' ? showInScreen(screen, text) : showNotice(text)),
+    failed: () => undefined,
+  });
 }

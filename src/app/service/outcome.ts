@@ -4,7 +4,7 @@
  */
 import NetInfo from '@react-native-community/netinfo';
 
-import { showNotice, type NoticeOptions } from '../platform';
+import { showNotice } from '../platform';
 import type { CallingScreen } from './CallingScreen';
 import type { ServiceReply } from './replies';
 
@@ -46,19 +46,10 @@ export function textOf(value: unknown): string | null {
   return texts.length > 0 ? texts.join('\n') : null;
 }
 
-/** Shows a reply member; a failure the service did not explain still gets a notice. */
-export function noticeOf(
-  reply: ServiceReply,
-  member: 'message' | 'error_message',
-  options?: NoticeOptions,
-): void {
-  showNotice(textOf(reply[member]) ?? NO_MESSAGE, options);
-}
-
 /** Shows a success message; a success the service did not describe shows nothing. */
-export function successNoticeOf(reply: ServiceReply, options?: NoticeOptions): void {
+export function successNoticeOf(reply: ServiceReply): void {
   const text = textOf(reply.message);
-  if (text !== null) showNotice(text, options);
+  if (text !== null) showNotice(text);
 }
 
 /** The failure text of a success reply that lacks what the operation reads. */

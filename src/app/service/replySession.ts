@@ -19,7 +19,8 @@ export async function exchange(
   try {
     request = await build();
   } catch (error) {
-    return { kind: 'failure', description: describeFailure(error) };
+    // Nothing went out: to the member that is a request that could not be sent.
+    return { kind: 'failure', failure: 'transport', description: describeFailure(error) };
   }
   const result = await callService(request);
   if (result.kind === 'ok') sentWith.set(result.reply, session);
@@ -28,10 +29,14 @@ export async function exchange(
 
 /**
  * Starts a store write or removal that a reply calls for, unless the session has changed since
- * its request went out. Not waited for; a failure is the store's own business.
+ * its request went out. The outcome does not wait for it; the promise, which never rejects, says
+ * when it has ended. A failure is the store's own business.
  */
-export function storeForReply(reply: ServiceReply, write: () => Promise<unknown>): void {
+export function storeForReply(reply: ServiceReply, write: () => Promise<unknown>): Promise<void> {
   const session = sentWith.get(reply);
-  if (session !== undefined && session !== SessionStore.sessionVersion()) return;
-  write().catch(() => undefined);
+  if (session !== undefined && session !== SessionStore.sessionVersion()) return Promise.resolve();
+  return write().then(
+    () => undefined,
+    () => undefined,
+  );
 }

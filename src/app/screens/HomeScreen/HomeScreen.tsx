@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../assets/images';
@@ -165,14 +165,15 @@ export function HomeScreen() {
   // Event details count only as the screen was opened with them.
   const [event] = useState(() => readHomeEvent(route.params));
   const [state, screen] = useCallingScreen<HomeState>(() => ({
-    loading: true,
+    loading: false,
     refreshing: false,
     dataSource: {},
     DialogVisible: dialogSwitch(event),
   }));
 
-  useEffect(() => {
-    ApiController.HomeApiData(screen);
+  // Before the first frame is shown: the request's overlay is up from the first drawing.
+  useLayoutEffect(() => {
+    void ApiController.HomeApiData(screen);
   }, [screen]);
 
   const onRefresh = () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { EventDialog, type EventDetails } from '../../components/EventDialog';
@@ -29,7 +29,7 @@ interface NotificationState extends NotificationFields, EventDetails {
 
 const INITIAL: NotificationState = {
   dataSource: [],
-  loading: true,
+  loading: false,
   refreshing: false,
   DialogVisible: false,
   title: '',
@@ -89,17 +89,19 @@ function EmptyList() {
 export function NotificationScreen() {
   const [state, screen] = useCallingScreen<NotificationState>(INITIAL);
 
-  useEffect(() => {
-    const stopWatching = watchStatusBarHeight((height) =>
-      screen.merge({ statusBarHeight: height }),
-    );
-    fetchNotificationData(screen);
-    return stopWatching;
+  // Before the first frame is shown: the request's overlay is up from the first drawing.
+  useLayoutEffect(() => {
+    void fetchNotificationData(screen);
   }, [screen]);
+
+  useEffect(
+    () => watchStatusBarHeight((height) => screen.merge({ statusBarHeight: height })),
+    [screen],
+  );
 
   const onRefresh = useCallback(() => {
     screen.merge({ refreshing: true });
-    fetchNotificationData(screen);
+    void fetchNotificationData(screen);
   }, [screen]);
 
   const openItem = useCallback(

@@ -36,8 +36,7 @@ export function PhotoAlbumScreen() {
   });
 
   useEffect(() => {
-    screen.merge({ loading: true });
-    ApiController.PhotoAlbum(screen);
+    void ApiController.PhotoAlbum(screen);
   }, [screen]);
 
   // A reply whose list is not a list leaves the carousel empty rather than broken.

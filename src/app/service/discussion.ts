@@ -1,0 +1,109 @@
+/** The group discussion: joining it, its members, sending a message and the conversation. */
+import type { CallingScreen } from './CallingScreen';
+import type { DiscussionFields } from './fields';
+import {
+  EVERY_END,
+  memberSessionText,
+  operate,
+  readStored,
+  refuse,
+  REFUSED_OR_SESSION_GONE,
+  type Outcome,
+} from './operation';
+import { storedText, successNoticeOf } from './outcome';
+import type { ChatMember, ChatMessage } from './replies';
+import { storeForReply } from './replySession';
+import { SessionStore } from './SessionStore';
+
+const EMPTY_MESSAGE_NOTICE = 'Please Enter Message';
+
+const NOT_BUSY = Object.freeze({ loading: false });
+
+export const discussion = {
+  JoinChat(screen: CallingScreen<DiscussionFields>): Promise<Outcome> {
+    return operate(screen, {
+      busy: 'atCall',
+      clears: { flags: NOT_BUSY, on: EVERY_END },
+      request: async () => ({
+        method: 'POST',
+        endpoint: 'join_chat_group',
+        json: { session_id: await memberSessionText(), join_conversation: '1' },
+      }),
+      ok: (reply) => {
+        if (reply.joined_status === undefined || reply.joined_status === null) {
+          return { missing: 'joined_status' };
+        }
+        return {
+          then: () => {
+            const written = storeForReply(reply, () =>
+              SessionStore.setItem('groupJoinedStatus', storedText(reply.joined_status)),
+            );
+            const members = discussion.UserJoinedList(screen);
+            const conversation = discussion.GroupConversation(screen);
+            successNoticeOf(reply);
+            return [written, members, conversation];
+          },
+        };
+      },
+      statuses: REFUSED_OR_SESSION_GONE,
+    });
+  },
+
+  UserJoinedList(screen: CallingScreen<DiscussionFields>): Promise<Outcome> {
+    return operate(screen, {
+      busy: 'atCall',
+      // The conversation fetch that always follows this one takes the overlay down; an answer
+      // nobody expects might also be all that fetch gets.
+      clears: { flags: NOT_BUSY, on: ['other'] },
+      request: async () => ({
+        method: 'POST',
+        endpoint: 'get_user_group_joined',
+        json: { session_id: await memberSessionText() },
+      }),
+      ok: (reply) => {
+        const members = reply.user_list;
+        if (!Array.isArray(members)) return { missing: 'user_list' };
+        if (reply.group_name == null) return { missing: 'group_name' };
+        return {
+          patch: { usersList: members as ChatMember[], group_Name: storedText(reply.group_name) },
+        };
+      },
+      statuses: REFUSED_OR_SESSION_GONE,
+    });
+  },
+
+  SendMessage(screen: CallingScreen<DiscussionFields>): Promise<Outcome> {
+    const typed = screen.state.text;
+    if (typed === '') return refuse(EMPTY_MESSAGE_NOTICE);
+    return operate(screen, {
+      clears: { flags: NOT_BUSY, on: ['failure', 400, 403] },
+      request: async () => ({
+        method: 'POST',
+        endpoint: 'send_message',
+        json: { session_id: await memberSessionText(), message: typed.trim(), group_id: '1' },
+      }),
+      ok: () => {
+        // Only what was sent leaves the composer: words typed while it was on its way stay.
+        const now = screen.state.text;
+        return { patch: { text: now.startsWith(typed) ? now.slice(typed.length) : now } };
+      },
+      statuses: REFUSED_OR_SESSION_GONE,
+    });
+  },
+
+  GroupConversation(screen: CallingScreen<DiscussionFields>): Promise<Outcome> {
+    return operate(screen, {
+      clears: { flags: NOT_BUSY, on: EVERY_END },
+      request: async () => {
+        // The session is read but not sent: the conversation is public to the group.
+        await readStored('session_id');
+        return { method: 'GET', endpoint: 'group_conversation' };
+      },
+      ok: (reply) =>
+        Array.isArray(reply.conversation)
+          ? { patch: { dataSource: reply.conversation as ChatMessage[] } }
+          : { missing: 'conversation' },
+      statuses: REFUSED_OR_SESSION_GONE,
+    });
+  },
+};
