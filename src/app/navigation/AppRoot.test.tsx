@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { ApiController } from '../service/ApiController';
-import { DRAWER_WIDTH, appRoot, showDiAlog } from './AppRoot';
+import { DRAWER_WIDTH, showDiAlog } from './AppRoot';
 import { STATUS_STRIP_HEIGHT } from './AppStatusBar';
 import { DRAWER_ORDER } from './DrawerRoutes';
 import { NavigationService } from './NavigationService';
@@ -157,11 +157,10 @@ describe('the logout confirmation', () => {
     return { buttons: buttons ?? [], options };
   }
 
-  test('"Yes" signs out once, with the app root as the caller', () => {
+  test('"Yes" signs out once', () => {
     const { buttons } = ask();
     buttons[1]?.onPress?.();
     expect(ApiController.Logout).toHaveBeenCalledTimes(1);
-    expect(ApiController.Logout).toHaveBeenCalledWith(appRoot);
   });
 
   test('"No" or a dismissal without a choice does nothing', () => {

@@ -7,7 +7,6 @@ import {
   fakeScreen,
   goOffline,
   serve,
-  settle,
   standardSetup,
   storeContents,
   storedKeys,
@@ -96,8 +95,7 @@ describe('RegisterValidations', () => {
   ])('%s shows only %p and sends nothing', async (_case, overrides, text) => {
     const sent = serve({});
     const fake = fakeScreen(registration(overrides));
-    ApiController.RegisterValidations(fake.screen);
-    await settle();
+    await ApiController.RegisterValidations(fake.screen);
     expect(notices().texts()).toEqual([text]);
     expect(sent).toEqual([]);
     expect(fake.merges).toEqual([]);
@@ -106,10 +104,9 @@ describe('RegisterValidations', () => {
   it('sends the form as typed, passwords unchecked against each other, gender as a number', async () => {
     const sent = serve({ registerUser: { status: 500 } });
     // Ten digits and six UTF-16 units (three emoji) are just long enough.
-    ApiController.RegisterValidations(
+    await ApiController.RegisterValidations(
       fakeScreen(registration({ TextInputPassword: '😀😀😀', TextInputAddress: ' ' })).screen,
     );
-    await settle();
     expect(sent).toHaveLength(1);
     expect(sent[0]?.text).toBe(
       JSON.stringify({
@@ -129,8 +126,7 @@ describe('RegisterValidations', () => {
   it('on 200 stores only the session and opens the code dialog; the message shows on Android only', async () => {
     serve({ registerUser: { status: 200, message: 'Check your mail', profile: PROFILE } });
     const fake = fakeScreen(registration());
-    ApiController.RegisterValidations(fake.screen);
-    await settle();
+    await ApiController.RegisterValidations(fake.screen);
     expect(fake.merges).toEqual([{ loading: true }, { loading: false }, { dialogVisible: true }]);
     expect(await storeContents()).toEqual({ plain: {}, secure: { session_id: 'sess-8f3a' } });
     expect(notices().texts()).toEqual(android ? ['Check your mail'] : []);
@@ -151,8 +147,7 @@ describe('RegisterValidations', () => {
   ])('%s, clears the busy flag and opens no dialog', async (_case, reply, shown) => {
     serve({ registerUser: reply });
     const fake = fakeScreen(registration());
-    ApiController.RegisterValidations(fake.screen);
-    await settle();
+    await ApiController.RegisterValidations(fake.screen);
     expect(notices().texts()).toEqual(shown);
     expect(fake.state).toMatchObject({ loading: false, dialogVisible: false });
     expect(await storedKeys()).toEqual([]);
@@ -160,8 +155,7 @@ describe('RegisterValidations', () => {
 
   it('logs the reply without its session, and on Android the failures', async () => {
     serve({ registerUser: [{ status: 200, message: 'ok', profile: PROFILE }, 'Bad Gateway'] });
-    ApiController.RegisterValidations(fakeScreen(registration()).screen);
-    await settle();
+    await ApiController.RegisterValidations(fakeScreen(registration()).screen);
     expect(log()).toHaveBeenCalledWith('Response', {
       status: 200,
       message: 'ok',
@@ -171,8 +165,7 @@ describe('RegisterValidations', () => {
 
     log().mockClear();
     const fake = fakeScreen(registration());
-    ApiController.RegisterValidations(fake.screen);
-    await settle();
+    await ApiController.RegisterValidations(fake.screen);
     const [description] = notices().texts().slice(-1);
     expect(description).toMatch(/JSON/);
     expect(fake.state.loading).toBe(false);
@@ -184,8 +177,7 @@ describe('RegisterValidations', () => {
   it('treats a 200 without a profile as a failure: nothing stored, no dialog', async () => {
     serve({ registerUser: { status: 200, message: 'ok' } });
     const fake = fakeScreen(registration());
-    ApiController.RegisterValidations(fake.screen);
-    await settle();
+    await ApiController.RegisterValidations(fake.screen);
     expect(notices().texts()).toEqual(["The service's reply has no profile."]);
     expect(fake.state).toMatchObject({ loading: false, dialogVisible: false });
     expect(await storedKeys()).toEqual([]);
@@ -199,8 +191,7 @@ describe('LoginValidations', () => {
     [{ TextInputPassword: 'abcde' }, 'Please Enter Valid Length Password '],
   ])('%p shows only %p and sends nothing', async (overrides, text) => {
     const sent = serve({});
-    ApiController.LoginValidations(fakeScreen(signIn(overrides)).screen);
-    await settle();
+    await ApiController.LoginValidations(fakeScreen(signIn(overrides)).screen);
     expect(notices().texts()).toEqual([text]);
     expect(sent).toEqual([]);
   });
@@ -209,8 +200,7 @@ describe('LoginValidations', () => {
     goOffline();
     const sent = serve({});
     const fake = fakeScreen(signIn());
-    ApiController.LoginValidations(fake.screen);
-    await settle();
+    await ApiController.LoginValidations(fake.screen);
     expectShownOnChannel(notices(), 'Internet Not Connected', flavour);
     expect(sent).toEqual([]);
     expect(fake.merges).toEqual([]);
@@ -220,8 +210,7 @@ describe('LoginValidations', () => {
     const sent = serve({ loginUser: { status: '200', message: 'Welcome', profile: PROFILE } });
     await storeSignedIn({ fcmToken: 'push-1' });
     const fake = fakeScreen(signIn());
-    ApiController.LoginValidations(fake.screen);
-    await settle();
+    await ApiController.LoginValidations(fake.screen);
     expect(sent[0]?.text).toBe(
       JSON.stringify({
         email: 'ana@example.org',
@@ -258,8 +247,7 @@ describe('LoginValidations', () => {
     serve({ loginUser: reply });
     await storeSignedIn({ user_email: 'old@example.org' });
     const fake = fakeScreen(signIn());
-    ApiController.LoginValidations(fake.screen);
-    await settle();
+    await ApiController.LoginValidations(fake.screen);
     expectShownOnChannel(notices(), text, flavour);
     expect(await storedKeys()).toEqual(['user_email']);
     expect(fake.navigate).not.toHaveBeenCalled();
@@ -269,10 +257,10 @@ describe('LoginValidations', () => {
   it('stores the keys and shows the notice even when the screen closed meanwhile', async () => {
     serve({ loginUser: { status: 200, message: 'Welcome', profile: PROFILE } });
     const fake = fakeScreen(signIn());
-    ApiController.LoginValidations(fake.screen);
+    const signingIn = ApiController.LoginValidations(fake.screen);
     await Promise.resolve();
     fake.close();
-    await settle();
+    await signingIn;
     expect(fake.navigate).not.toHaveBeenCalled();
     expect(fake.merges).not.toContainEqual({ loading: false });
     expect(await storedKeys()).toHaveLength(8);
@@ -284,8 +272,7 @@ describe('handleSubmit', () => {
   it('without a stored session sends the text "null" and an empty code as typed', async () => {
     const sent = serve({ verify_email: { status: 400, message: 'Wrong code' } });
     const fake = fakeScreen(registration({ dialogVisible: true }));
-    ApiController.handleSubmit(fake.screen);
-    await settle();
+    await ApiController.handleSubmit(fake.screen);
     expect(sent[0]?.text).toBe('{"session_id":"null","otp_num":""}');
     // A refused code leaves the dialog open for another try.
     expect(fake.state).toMatchObject({ dialogVisible: true, loading: false });
@@ -297,8 +284,7 @@ describe('handleSubmit', () => {
     const sent = serve({ verify_email: { status: 200, message: 'Verified' } });
     await storeSignedIn({ session_id: 'sess-new' });
     const fake = fakeScreen(registration({ dialogVisible: true, TextDialogOTP: '4711' }));
-    ApiController.handleSubmit(fake.screen);
-    await settle();
+    await ApiController.handleSubmit(fake.screen);
     expect(sent[0]?.json).toEqual({ session_id: 'sess-new', otp_num: '4711' });
     expectShownOnChannel(notices(), 'Verified', flavour);
     expect(fake.state).toEqual({
@@ -321,8 +307,7 @@ describe('handleForgetSubmit', () => {
   it('on 200 shows the message and closes the dialog', async () => {
     const sent = serve({ forgot_password: { status: 200, message: 'Mail sent' } });
     const fake = fakeScreen(signIn({ dialogVisible: true, TextDialogEmail: 'ana@example.org' }));
-    ApiController.handleForgetSubmit(fake.screen);
-    await settle();
+    await ApiController.handleForgetSubmit(fake.screen);
     expect(sent[0]?.text).toBe('{"email":"ana@example.org"}');
     expect(fake.state).toMatchObject({ dialogVisible: false, loading: false });
     expect(notices().texts()).toEqual(['Mail sent']);
@@ -331,8 +316,7 @@ describe('handleForgetSubmit', () => {
   it('a failed request leaves the dialog open with its address', async () => {
     serve({ forgot_password: new TypeError('Network request failed') });
     const fake = fakeScreen(signIn({ dialogVisible: true, TextDialogEmail: 'x@y.z' }));
-    ApiController.handleForgetSubmit(fake.screen);
-    await settle();
+    await ApiController.handleForgetSubmit(fake.screen);
     expect(fake.state).toMatchObject({
       dialogVisible: true,
       TextDialogEmail: 'x@y.z',
@@ -350,8 +334,7 @@ describe('a store that cannot be read', () => {
     jest.spyOn(keychain, 'getItemAsync').mockRejectedValue(new Error('Keychain unavailable'));
     const sent = serve({ verify_email: { status: 403, message: 'Session unknown' } });
     const fake = fakeScreen(registration({ dialogVisible: true, TextDialogOTP: '4711' }));
-    ApiController.handleSubmit(fake.screen);
-    await settle();
+    await ApiController.handleSubmit(fake.screen);
     expect(sent.map((r) => r.text)).toEqual(['{"session_id":"null","otp_num":"4711"}']);
     expect(fake.merges).toEqual([{ loading: true }, { loading: false }]);
     expect(notices().texts()).toEqual(['Session unknown']);
@@ -360,8 +343,7 @@ describe('a store that cannot be read', () => {
   it('signs in with the device token "null" when the ordinary store fails', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('Store unavailable'));
     const sent = serve({ loginUser: { status: 400, message: 'Wrong password' } });
-    ApiController.LoginValidations(fakeScreen(signIn()).screen);
-    await settle();
+    await ApiController.LoginValidations(fakeScreen(signIn()).screen);
     expect(sent[0]?.json).toMatchObject({ device_token: 'null' });
     expect(notices().texts()).toEqual(['Wrong password']);
   });

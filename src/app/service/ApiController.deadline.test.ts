@@ -4,7 +4,7 @@ import { ApiController } from './ApiController';
 import type { DiscussionFields, HomeFields, LoginFields, NotificationFields } from './fields';
 import { DEADLINE_FAILURE, REQUEST_DEADLINE_MS } from './http';
 import { fetchNotificationData } from './notifications';
-import { fakeScreen, settle, standardSetup, storedKeys } from './testDoubles';
+import { fakeScreen, standardSetup, storedKeys } from './testDoubles';
 
 const { notices } = standardSetup();
 
@@ -19,22 +19,30 @@ type Silence = 'no reply at all' | 'headers, then a body that never ends';
  * A service that accepted the request and then says nothing more. The fetch ignores the abort,
  * as a client without one would: the deadline must end the call by itself.
  */
-function silentService(silence: Silence): AbortSignal[] {
+function silentService(silence: Silence): {
+  signals: AbortSignal[];
+  /** Settles once this many requests have reached the service, their deadlines running. */
+  reached(count: number): Promise<void>;
+} {
   const signals: AbortSignal[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
+  let calls = 0;
   const never = () => new Promise<never>(() => undefined);
   global.fetch = jest.fn((_input: RequestInfo | URL, init?: RequestInit) => {
     if (init?.signal) signals.push(init.signal);
+    calls += 1;
+    waiting.filter((w) => w.count <= calls).forEach((w) => w.resolve());
     if (silence === 'no reply at all') return never();
     return Promise.resolve({ status: 200, text: never } as unknown as Response);
   }) as unknown as typeof fetch;
-  return signals;
-}
-
-/** Lets the requests reach the service, then lets the time pass. */
-async function passes(ms: number): Promise<void> {
-  await settle();
-  jest.advanceTimersByTime(ms);
-  await settle();
+  return {
+    signals,
+    reached: (count) =>
+      new Promise<void>((resolve) => {
+        if (calls >= count) resolve();
+        else waiting.push({ count, resolve });
+      }),
+  };
 }
 
 describe('the request deadline', () => {
@@ -61,7 +69,7 @@ describe.each<Silence>(['no reply at all', 'headers, then a body that never ends
   'a service that sends %s',
   (silence) => {
     it('ends a sign-in at the deadline: overlay down, the failure shown, nothing stored', async () => {
-      const signals = silentService(silence);
+      const { signals, reached } = silentService(silence);
       const fake = fakeScreen<LoginFields>({
         TextInputEmail: 'ana@example.org',
         TextInputPassword: 'secret1',
@@ -69,12 +77,15 @@ describe.each<Silence>(['no reply at all', 'headers, then a body that never ends
         TextDialogEmail: '',
         loading: false,
       });
-      ApiController.LoginValidations(fake.screen);
-      await passes(REQUEST_DEADLINE_MS - 1);
+      const signingIn = ApiController.LoginValidations(fake.screen);
+      await reached(1);
+      jest.advanceTimersByTime(REQUEST_DEADLINE_MS - 1);
+      await Promise.resolve();
       expect(fake.state.loading).toBe(true);
       expect(notices().texts()).toEqual([]);
 
-      await passes(1);
+      jest.advanceTimersByTime(1);
+      await expect(signingIn).resolves.toMatchObject({ ended: 'failure', failure: 'timeout' });
       expect(fake.state.loading).toBe(false);
       expect(notices().texts()).toEqual([DEADLINE_FAILURE]);
       expect(fake.navigate).not.toHaveBeenCalled();
@@ -84,18 +95,20 @@ describe.each<Silence>(['no reply at all', 'headers, then a body that never ends
     });
 
     it('ends the home content request with both flags down and its notice', async () => {
-      silentService(silence);
+      const { reached } = silentService(silence);
       const fake = fakeScreen<HomeFields>({ loading: true, refreshing: true, dataSource: {} });
-      ApiController.HomeApiData(fake.screen);
-      await passes(REQUEST_DEADLINE_MS);
+      const loading = ApiController.HomeApiData(fake.screen);
+      await reached(1);
+      jest.advanceTimersByTime(REQUEST_DEADLINE_MS);
+      await expect(loading).resolves.toMatchObject({ failure: 'timeout' });
       expect(fake.state).toEqual({ loading: false, refreshing: false, dataSource: {} });
       // The iOS alert of this request comes 400 ms after the failure.
-      if (flavour === 'ios') await passes(400);
+      if (flavour === 'ios') jest.advanceTimersByTime(400);
       expect(notices().texts()).toEqual([DEADLINE_FAILURE]);
     });
 
     it('ends a discussion poll and the notifications request, the latter silently', async () => {
-      silentService(silence);
+      const { reached } = silentService(silence);
       const talk = fakeScreen<DiscussionFields>({
         loading: true,
         text: '',
@@ -108,9 +121,16 @@ describe.each<Silence>(['no reply at all', 'headers, then a body that never ends
         dataSource: [],
         noticeText: '',
       });
-      ApiController.GroupConversation(talk.screen);
-      fetchNotificationData(news.screen);
-      await passes(REQUEST_DEADLINE_MS);
+      const polls = [
+        ApiController.GroupConversation(talk.screen),
+        fetchNotificationData(news.screen),
+      ];
+      await reached(2);
+      jest.advanceTimersByTime(REQUEST_DEADLINE_MS);
+      expect(await Promise.all(polls)).toEqual([
+        expect.objectContaining({ failure: 'timeout' }),
+        expect.objectContaining({ failure: 'timeout' }),
+      ]);
       expect(talk.state.loading).toBe(false);
       expect(news.state).toMatchObject({ loading: false, refreshing: false, noticeText: '' });
       expect(notices().texts()).toEqual([DEADLINE_FAILURE]);

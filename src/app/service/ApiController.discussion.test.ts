@@ -5,7 +5,6 @@ import {
   fakeScreen,
   goOffline,
   serve,
-  settle,
   standardSetup,
   storeContents,
   storedKeys,
@@ -37,9 +36,10 @@ describe('JoinChat', () => {
       group_conversation: { status: 200, conversation: MESSAGES },
     });
     const fake = fakeScreen(discussion());
-    ApiController.JoinChat(fake.screen);
+    const joining = ApiController.JoinChat(fake.screen);
     expect(fake.state.loading).toBe(true);
-    await settle();
+    // The join's own end waits for the two fetches it started.
+    await joining;
     // The two fetches run side by side, so their order is not fixed.
     const requests = sent.map((r) => [r.endpoint, r.method, r.text]);
     expect(requests[0]).toEqual([
@@ -72,8 +72,7 @@ describe('JoinChat', () => {
   ])('on %s clears the busy flag and fetches nothing more', async (_case, reply, shown, kept) => {
     const sent = serve({ join_chat_group: reply });
     const fake = fakeScreen(discussion());
-    ApiController.JoinChat(fake.screen);
-    await settle();
+    await ApiController.JoinChat(fake.screen);
     expect(sent).toHaveLength(1);
     expect(fake.state.loading).toBe(false);
     expect(notices().texts()).toEqual(shown);
@@ -86,8 +85,7 @@ describe('JoinChat', () => {
   ])('a 200 %s is a failure: nothing stored, nothing fetched', async (_case, reply) => {
     const sent = serve({ join_chat_group: reply });
     const fake = fakeScreen(discussion());
-    ApiController.JoinChat(fake.screen);
-    await settle();
+    await ApiController.JoinChat(fake.screen);
     expect(sent).toHaveLength(1);
     expect(fake.state.loading).toBe(false);
     expect(notices().texts()).toEqual(["The service's reply has no joined_status."]);
@@ -97,8 +95,7 @@ describe('JoinChat', () => {
   it('offline: the busy flag goes up and down again around the offline notice', async () => {
     goOffline();
     const fake = fakeScreen(discussion());
-    ApiController.JoinChat(fake.screen);
-    await settle();
+    await ApiController.JoinChat(fake.screen);
     expect(fake.merges).toEqual([{ loading: true }, { loading: false }]);
     expect(notices().texts()).toEqual(['Internet Not Connected']);
   });
@@ -109,11 +106,9 @@ describe('members and conversation fetches', () => {
     goOffline();
     const sent = serve({});
     const fake = fakeScreen(discussion());
-    ApiController.UserJoinedList(fake.screen);
-    await settle();
+    await ApiController.UserJoinedList(fake.screen);
     expect(fake.state.loading).toBe(true);
-    ApiController.GroupConversation(fake.screen);
-    await settle();
+    await ApiController.GroupConversation(fake.screen);
     expect(fake.state.loading).toBe(false);
     expect(notices().texts()).toEqual(['Internet Not Connected', 'Internet Not Connected']);
     expect(sent).toEqual([]);
@@ -122,9 +117,10 @@ describe('members and conversation fetches', () => {
   it('does not leave the overlay up when both fetches get a status nobody expects', async () => {
     serve({ get_user_group_joined: { status: 302 }, group_conversation: { status: 302 } });
     const fake = fakeScreen(discussion());
-    ApiController.UserJoinedList(fake.screen);
-    ApiController.GroupConversation(fake.screen);
-    await settle();
+    await Promise.all([
+      ApiController.UserJoinedList(fake.screen),
+      ApiController.GroupConversation(fake.screen),
+    ]);
     expect(fake.state.loading).toBe(false);
     expect(notices().texts()).toEqual([]);
   });
@@ -135,9 +131,9 @@ describe('members and conversation fetches', () => {
   ])('a 403 to the %s fetch empties the store', async (which, routes) => {
     serve(routes);
     const fake = fakeScreen(discussion());
-    if (which === 'members') ApiController.UserJoinedList(fake.screen);
-    else ApiController.GroupConversation(fake.screen);
-    await settle();
+    await (which === 'members'
+      ? ApiController.UserJoinedList(fake.screen)
+      : ApiController.GroupConversation(fake.screen));
     expect(notices().texts()).toEqual(['Expired']);
     expect(await storedKeys()).toEqual([]);
   });
@@ -151,8 +147,7 @@ describe('members and conversation fetches', () => {
       serve({ get_user_group_joined: reply });
       const shown = [{ id: 2, user_name: 'Old' }];
       const fake = fakeScreen(discussion({ usersList: shown }));
-      ApiController.UserJoinedList(fake.screen);
-      await settle();
+      await ApiController.UserJoinedList(fake.screen);
       expect(fake.state.usersList).toBe(shown);
       expect(fake.state.group_Name).toBeUndefined();
       expect(notices().texts()).toEqual([`The service's reply has no ${member}.`]);
@@ -162,8 +157,7 @@ describe('members and conversation fetches', () => {
   it('a conversation reply without its list is a failure and keeps the shown messages', async () => {
     serve({ group_conversation: { status: 200, message: 'ok' } });
     const fake = fakeScreen(discussion({ loading: true, dataSource: MESSAGES }));
-    ApiController.GroupConversation(fake.screen);
-    await settle();
+    await ApiController.GroupConversation(fake.screen);
     expect(fake.state).toMatchObject({ loading: false, dataSource: MESSAGES });
     expect(notices().texts()).toEqual(["The service's reply has no conversation."]);
   });
@@ -173,8 +167,7 @@ describe('SendMessage', () => {
   it('refuses an empty composer before anything else, offline included', async () => {
     goOffline();
     const sent = serve({});
-    ApiController.SendMessage(fakeScreen(discussion()).screen, undefined, undefined);
-    await settle();
+    await ApiController.SendMessage(fakeScreen(discussion()).screen, undefined, undefined);
     expect(notices().texts()).toEqual(['Please Enter Message']);
     expect(sent).toEqual([]);
   });
@@ -182,15 +175,13 @@ describe('SendMessage', () => {
   it('sends the text trimmed, blanks as an empty message, and empties the composer on 200', async () => {
     const sent = serve({ send_message: { status: 200, message: 'Sent' } });
     const fake = fakeScreen(discussion({ text: '   ' }));
-    ApiController.SendMessage(fake.screen);
-    await settle();
+    await ApiController.SendMessage(fake.screen);
     expect(sent[0]?.text).toBe('{"session_id":"sess-8f3a","message":"","group_id":"1"}');
     expect(fake.merges).toEqual([{ text: '' }]);
     expect(notices().texts()).toEqual([]);
 
     const typed = fakeScreen(discussion({ text: '  Hello all \n' }));
-    ApiController.SendMessage(typed.screen);
-    await settle();
+    await ApiController.SendMessage(typed.screen);
     expect(sent[1]?.json?.message).toBe('Hello all');
   });
 
@@ -200,9 +191,9 @@ describe('SendMessage', () => {
   ])('keeps what was typed while the send was out (%s)', async (_case, typedSince, left) => {
     serve({ send_message: { status: 200, message: 'Sent' } });
     const fake = fakeScreen(discussion({ text: 'Hello all' }));
-    ApiController.SendMessage(fake.screen);
+    const sending = ApiController.SendMessage(fake.screen);
     fake.screen.merge({ text: typedSince });
-    await settle();
+    await sending;
     expect(fake.state.text).toBe(left);
   });
 
@@ -214,8 +205,7 @@ describe('SendMessage', () => {
     async (_c, reply, kept) => {
       serve({ send_message: reply });
       const fake = fakeScreen(discussion({ text: 'Hi', loading: true }));
-      ApiController.SendMessage(fake.screen);
-      await settle();
+      await ApiController.SendMessage(fake.screen);
       expect(fake.state).toMatchObject({ text: 'Hi', loading: false });
       expect(notices().texts()).toEqual(['Too long']);
       expect(await storedKeys()).toHaveLength(kept);

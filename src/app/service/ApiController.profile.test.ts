@@ -4,7 +4,6 @@ import {
   expectShownOnChannel,
   fakeScreen,
   serve,
-  settle,
   standardSetup,
   storeContents,
   storeSignedIn,
@@ -41,8 +40,7 @@ describe('ChangePassordValidations', () => {
     [{ TextInputPasswordAgain: '' }, 'Please Enter Password Again'],
   ])('%p shows only %p and sends nothing', async (overrides, text) => {
     const sent = serve({});
-    ApiController.ChangePassordValidations(fakeScreen(form(overrides)).screen);
-    await settle();
+    await ApiController.ChangePassordValidations(fakeScreen(form(overrides)).screen);
     expect(notices().texts()).toEqual([text]);
     expect(sent).toEqual([]);
   });
@@ -50,8 +48,7 @@ describe('ChangePassordValidations', () => {
   it('sends a one-character password and its differing repetition; 200 goes back, session kept', async () => {
     const sent = serve({ change_password: { status: 200, message: 'Password changed' } });
     const fake = fakeScreen(form());
-    ApiController.ChangePassordValidations(fake.screen);
-    await settle();
+    await ApiController.ChangePassordValidations(fake.screen);
     expect(sent[0]?.text).toBe(
       JSON.stringify({
         session_id: 'sess-8f3a',
@@ -72,8 +69,7 @@ describe('ChangePassordValidations', () => {
   ])('%p shows %p, stays, and leaves the store alone', async (reply, text) => {
     serve({ change_password: reply });
     const fake = fakeScreen(form());
-    ApiController.ChangePassordValidations(fake.screen);
-    await settle();
+    await ApiController.ChangePassordValidations(fake.screen);
     expect(notices().texts()).toEqual([text]);
     expect(fake.goBack).not.toHaveBeenCalled();
     expect(fake.state.loading).toBe(false);
@@ -113,8 +109,7 @@ describe('EditProfileApi', () => {
     [{}, '', 'Please Select Image'],
   ])('%p with picture %p shows only %p and sends nothing', async (overrides, current, text) => {
     const sent = serve({});
-    ApiController.EditProfileApi(fakeScreen(profile(overrides)).screen, current);
-    await settle();
+    await ApiController.EditProfileApi(fakeScreen(profile(overrides)).screen, current);
     expect(notices().texts()).toEqual([text]);
     expect(sent).toEqual([]);
   });
@@ -122,8 +117,7 @@ describe('EditProfileApi', () => {
   it('with only the current picture sends four text parts and lets the client set the boundary', async () => {
     const parts = watchParts();
     const sent = serve({ edit_profile: { status: 500, message: 'x' } });
-    ApiController.EditProfileApi(fakeScreen(profile()).screen, 'http://pics/ana.png');
-    await settle();
+    await ApiController.EditProfileApi(fakeScreen(profile()).screen, 'http://pics/ana.png');
     expect(sent[0]?.headers).toEqual({ Accept: 'application/json' });
     expect(sent[0]?.form).toBeInstanceOf(FormData);
     expect(parts()).toEqual([
@@ -164,8 +158,7 @@ describe('EditProfileApi', () => {
   it.each(imageCases)('sends %s as the image part', async (_case, picture, part) => {
     const parts = watchParts();
     serve({ edit_profile: { status: 400, message: 'x' } });
-    ApiController.EditProfileApi(fakeScreen(profile(picture)).screen, undefined);
-    await settle();
+    await ApiController.EditProfileApi(fakeScreen(profile(picture)).screen, undefined);
     expect(parts()[4]).toEqual(['image', part]);
   });
 
@@ -183,8 +176,7 @@ describe('EditProfileApi', () => {
       },
     });
     const fake = fakeScreen(profile(picked));
-    ApiController.EditProfileApi(fake.screen, 'http://pics/ana.png');
-    await settle();
+    await ApiController.EditProfileApi(fake.screen, 'http://pics/ana.png');
     expect((await storeContents()).plain).toEqual({
       username: 'Ana B',
       user_dp: 'http://pics/new.png',
@@ -207,8 +199,7 @@ describe('EditProfileApi', () => {
   ])('on %s shows %p, stores nothing and stays', async (_case, reply, text) => {
     serve({ edit_profile: reply });
     const fake = fakeScreen(profile());
-    ApiController.EditProfileApi(fake.screen, 'http://pics/ana.png');
-    await settle();
+    await ApiController.EditProfileApi(fake.screen, 'http://pics/ana.png');
     expect(notices().texts()).toEqual([text]);
     expect((await storeContents()).plain).toMatchObject({
       username: 'Ana',

@@ -1,11 +1,10 @@
 import { flavour } from '../platform';
-import { ApiController, type AlbumFields, type HomeFields } from './ApiController';
+import { ApiController, type AlbumFields, type HomeFields, type Outcome } from './ApiController';
 import {
   expectShownOnChannel,
   fakeScreen,
   goOffline,
   serve,
-  settle,
   standardSetup,
   storedKeys,
   storeSignedIn,
@@ -30,7 +29,7 @@ type Reading = {
   endpoint: string;
   member: string;
   payload: object;
-  run: (fake: ReturnType<typeof fakeScreen<HomeFields | AlbumFields>>) => void;
+  run: (fake: ReturnType<typeof fakeScreen<HomeFields | AlbumFields>>) => Promise<Outcome>;
   initial: () => HomeFields | AlbumFields;
   delayed: boolean;
 };
@@ -64,11 +63,10 @@ describe.each(READINGS)('$name', ({ endpoint, member, payload, run, initial, del
   async function outcome(answer: object | string | Error) {
     const sent = serve({ [endpoint]: answer });
     const fake = fakeScreen(initial());
-    run(fake);
-    await settle();
+    const ended = await run(fake);
     // Alerts that wait their turn have come by now.
     jest.runOnlyPendingTimers();
-    return { sent, fake };
+    return { sent, fake, ended };
   }
 
   beforeEach(() => {
@@ -90,34 +88,70 @@ describe.each(READINGS)('$name', ({ endpoint, member, payload, run, initial, del
     expect(notices().texts()).toEqual([]);
   });
 
-  it.each<[string, object | string | Error, string | null]>([
-    ['400', { status: 400, message: 'Not published' }, 'Not published'],
-    ['"400" as text', { status: '400', message: ['Not', 'published'] }, 'Not\npublished'],
-    ['an unnamed status', { status: 502, message: 'Gateway' }, null],
-    ['a transport failure', new TypeError('Network request failed'), 'Network request failed'],
-    ['a 200 without its payload', { status: 200 }, `The service's reply has no ${member}.`],
+  it.each<[string, object | string | Error, string | null, Partial<Outcome>]>([
+    ['400', { status: 400, message: 'Not published' }, 'Not published', { status: 400 }],
+    [
+      '"400" as text',
+      { status: '400', message: ['Not', 'published'] },
+      'Not\npublished',
+      { status: 400 },
+    ],
+    ['an unnamed status', { status: 502, message: 'Gateway' }, null, { status: 502 }],
+    [
+      'a transport failure',
+      new TypeError('Network request failed'),
+      'Network request failed',
+      { failure: 'transport' },
+    ],
+    [
+      'a 200 without its payload',
+      { status: 200 },
+      `The service's reply has no ${member}.`,
+      { failure: 'badReply' },
+    ],
     [
       'a 200 whose payload has the wrong shape',
       { status: 200, [member]: 'none' },
       `The service's reply has no ${member}.`,
+      { failure: 'badReply' },
     ],
-  ])('on %s clears both flags, keeps what was shown and the store', async (_case, answer, text) => {
-    await storeSignedIn(EVERY_KEY);
-    const { fake } = await outcome(answer);
-    expect(fake.state).toEqual({ ...initial(), loading: false, refreshing: false });
-    expect(notices().texts()).toEqual(text === null ? [] : [text]);
-    expect(await storedKeys()).toHaveLength(9);
+  ])(
+    'on %s clears both flags, keeps what was shown and the store',
+    async (_case, answer, text, how) => {
+      await storeSignedIn(EVERY_KEY);
+      const { fake, ended } = await outcome(answer);
+      expect(fake.state).toEqual({ ...initial(), loading: false, refreshing: false });
+      expect(notices().texts()).toEqual(text === null ? [] : [text]);
+      expect(ended).toMatchObject(how);
+      expect(await storedKeys()).toHaveLength(9);
+    },
+  );
+
+  it.each<[string, { loading: boolean; refreshing?: boolean }, object[]]>([
+    [
+      'a first load puts the overlay up at once',
+      { loading: false, refreshing: false },
+      [{ loading: true }],
+    ],
+    ['a pull shows only its own spinner', { loading: false, refreshing: true }, []],
+  ])('%s, and every reply takes it down', async (_case, flags, raised) => {
+    serve({ [endpoint]: { status: 200, [member]: payload } });
+    const fake = fakeScreen<HomeFields | AlbumFields>({ ...initial(), ...flags } as HomeFields);
+    const reading = run(fake);
+    expect(fake.merges).toEqual(raised);
+    await reading;
+    expect(fake.state).toMatchObject({ loading: false, refreshing: false });
   });
 
   it('an HTML error page shows the parser message', async () => {
-    await outcome('<html><body>Service Unavailable</body></html>');
+    const { ended } = await outcome('<html><body>Service Unavailable</body></html>');
     expect(notices().texts()).toEqual([expect.stringMatching(/JSON|token/i)]);
+    expect(ended).toMatchObject({ ended: 'failure', failure: 'badReply' });
   });
 
   it('on 403 shows the message and empties the store, the push token included', async () => {
     await storeSignedIn(EVERY_KEY);
     const { fake } = await outcome({ status: 403, message: 'Session expired' });
-    await settle();
     expectShownOnChannel(notices(), 'Session expired', flavour);
     expect(await storedKeys()).toEqual([]);
     expect(fake.state).toMatchObject({ loading: false, refreshing: false });
@@ -125,7 +159,8 @@ describe.each(READINGS)('$name', ({ endpoint, member, payload, run, initial, del
 
   it('offline: clears both flags, shows the offline notice, sends nothing', async () => {
     goOffline();
-    const { sent, fake } = await outcome({ status: 200 });
+    const { sent, fake, ended } = await outcome({ status: 200 });
+    expect(ended).toMatchObject({ ended: 'failure', failure: 'offline' });
     expect(sent).toEqual([]);
     expect(fake.state).toMatchObject({ loading: false, refreshing: false });
     expectShownOnChannel(notices(), 'Internet Not Connected', flavour);
@@ -133,8 +168,7 @@ describe.each(READINGS)('$name', ({ endpoint, member, payload, run, initial, del
 
   it(`shows its iOS alerts ${delayed ? '400 ms late' : 'at once'}; Android toasts at once`, async () => {
     serve({ [endpoint]: { status: 400, message: 'Later' } });
-    run(fakeScreen(initial()));
-    await settle();
+    await run(fakeScreen(initial()));
     if (flavour === 'ios' && delayed) {
       jest.advanceTimersByTime(399);
       expect(notices().alert).not.toHaveBeenCalled();
@@ -147,11 +181,10 @@ describe.each(READINGS)('$name', ({ endpoint, member, payload, run, initial, del
     await storeSignedIn(EVERY_KEY);
     serve({ [endpoint]: { status: 403, message: 'Session expired' } });
     const fake = fakeScreen(initial());
-    run(fake);
+    const reading = run(fake);
     fake.close();
-    await settle();
+    await reading;
     jest.runOnlyPendingTimers();
-    await settle();
     expect(fake.merges).toEqual([]);
     expect(notices().texts()).toEqual(['Session expired']);
     expect(await storedKeys()).toEqual([]);

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { appRoot } from '../navigation/AppRoot';
 import { NavigationService } from '../navigation/NavigationService';
 import { ApiController } from './ApiController';
-import { fakeScreen, serve, settle, standardSetup } from './testDoubles';
+import { fakeScreen, serve, standardSetup } from './testDoubles';
 
 const { log } = standardSetup();
 
@@ -45,13 +45,15 @@ it('no debug line carries a session identifier, password or one-time code', asyn
     TextInputPasswordAgain: PASSWORD,
   };
   for (let round = 0; round < 3; round += 1) {
-    ApiController.RegisterValidations(fakeScreen(form).screen);
-    ApiController.LoginValidations(fakeScreen(form).screen);
-    await settle();
-    ApiController.handleSubmit(fakeScreen(form).screen);
-    ApiController.ChangePassordValidations(fakeScreen(form).screen);
-    ApiController.Logout(appRoot);
-    await settle();
+    await Promise.all([
+      ApiController.RegisterValidations(fakeScreen(form).screen),
+      ApiController.LoginValidations(fakeScreen(form).screen),
+    ]);
+    await Promise.all([
+      ApiController.handleSubmit(fakeScreen(form).screen),
+      ApiController.ChangePassordValidations(fakeScreen(form).screen),
+      ApiController.Logout(appRoot),
+    ]);
   }
   expect(log()).toHaveBeenCalledWith('Response', expect.anything());
   const written = JSON.stringify(log().mock.calls.map((call) => call.map(String)));

@@ -8,7 +8,6 @@ import {
   expectShownOnChannel,
   goOffline,
   serve,
-  settle,
   standardSetup,
   storeContents,
   storedKeys,
@@ -53,8 +52,7 @@ describe('Logout', () => {
     [403, { message: 'Expired' }, 'Expired', ['fcmToken', 'groupJoinedStatus']],
   ])('status %p shows %p, keeps exactly %p and goes Home', async (status, reply, text, kept) => {
     const sent = serve({ logout: { status, ...reply } });
-    ApiController.Logout(appRoot);
-    await settle();
+    await ApiController.Logout(appRoot);
     expect(sent[0]?.text).toBe('{"session_id":"sess-8f3a"}');
     expectShownOnChannel(notices(), text, flavour);
     expect(await storedKeys()).toEqual(kept);
@@ -64,8 +62,7 @@ describe('Logout', () => {
 
   it('an unnamed status shows the message and removes nothing', async () => {
     serve({ logout: { status: 500, message: 'Try later' } });
-    ApiController.Logout(appRoot);
-    await settle();
+    await ApiController.Logout(appRoot);
     expect(notices().texts()).toEqual(['Try later']);
     expect(await storedKeys()).toHaveLength(9);
     expect(navigate).not.toHaveBeenCalled();
@@ -74,8 +71,7 @@ describe('Logout', () => {
   it('offline: the offline notice, nothing sent or removed, no navigation', async () => {
     goOffline();
     const sent = serve({});
-    ApiController.Logout(appRoot);
-    await settle();
+    await ApiController.Logout(appRoot);
     expect(notices().texts()).toEqual(['Internet Not Connected']);
     expect(sent).toEqual([]);
     expect(await storedKeys()).toHaveLength(9);
@@ -84,8 +80,7 @@ describe('Logout', () => {
 
   it('a failure shows its description, logs it on Android only, and removes nothing', async () => {
     serve({ logout: new TypeError('Network request failed') });
-    ApiController.Logout(appRoot);
-    await settle();
+    await ApiController.Logout(appRoot);
     expect(notices().texts()).toEqual(['Network request failed']);
     expect(log().mock.calls).toEqual(
       flavour === 'android' ? [['Error Events', 'Network request failed']] : [],
@@ -96,10 +91,8 @@ describe('Logout', () => {
 
   it('after a 400 a second sign-out sends a JSON null for the session', async () => {
     const sent = serve({ logout: [{ status: 400, error_message: 'No' }, { status: 200 }] });
-    ApiController.Logout(appRoot);
-    await settle();
-    ApiController.Logout(appRoot);
-    await settle();
+    await ApiController.Logout(appRoot);
+    await ApiController.Logout(appRoot);
     expect(sent[1]?.text).toBe('{"session_id":null}');
     expect((await storeContents()).secure).toEqual({});
   });
@@ -108,8 +101,7 @@ describe('Logout', () => {
     const keychain = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
     jest.spyOn(keychain, 'getItemAsync').mockRejectedValue(new Error('Keychain unavailable'));
     const sent = serve({ logout: { status: 500, message: 'Try later' } });
-    ApiController.Logout(appRoot);
-    await settle();
+    await ApiController.Logout(appRoot);
     expect(sent.map((r) => r.text)).toEqual(['{"session_id":null}']);
     expect(notices().texts()).toEqual(['Try later']);
   });
@@ -118,8 +110,7 @@ describe('Logout', () => {
     serve({ logout: { status: 200, message: 'Bye' } });
     const failure = new Error('disk full');
     jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(failure);
-    ApiController.Logout(appRoot);
-    await settle();
+    await ApiController.Logout(appRoot);
     expect(log()).toHaveBeenCalledWith('Local storage user info removed!', failure);
     expect(navigate).toHaveBeenCalledWith('Home', '');
   });

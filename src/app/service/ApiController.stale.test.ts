@@ -4,14 +4,7 @@ import { ApiController } from './ApiController';
 import type { EditProfileFields, HomeFields, LoginFields, NotificationFields } from './fields';
 import { fetchNotificationData } from './notifications';
 import { SessionStore, type SessionKey } from './SessionStore';
-import {
-  fakeScreen,
-  serve,
-  settle,
-  standardSetup,
-  storeContents,
-  storeSignedIn,
-} from './testDoubles';
+import { fakeScreen, serve, standardSetup, storeContents, storeSignedIn } from './testDoubles';
 
 const { notices } = standardSetup();
 
@@ -50,29 +43,30 @@ describe('a sign-in whose store write fails', () => {
     await storeSignedIn({ fcmToken: 'token' });
     serve({ loginUser: { status: 200, message: 'Welcome', profile: PROFILE } });
     fail();
-    ApiController.LoginValidations(fakeScreen(signInForm()).screen);
-    await settle();
+    await ApiController.LoginValidations(fakeScreen(signInForm()).screen);
     expect(await storeContents()).toEqual({ plain: { fcmToken: 'token' }, secure: {} });
     expect(await SessionStore.isSignedIn()).toBe(false);
   });
 });
 
 /** A service whose one reply waits until the test lets it go. */
-function heldReply(endpoint: string, reply: object): () => Promise<void> {
+function heldReply(endpoint: string, reply: object): { reached: Promise<void>; release(): void } {
   let release!: () => void;
+  let reach!: () => void;
   const gate = new Promise<void>((resolve) => {
     release = resolve;
+  });
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
   });
   serve({ [endpoint]: reply });
   const answer = global.fetch;
   global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+    reach();
     await gate;
     return answer(...args);
   }) as typeof fetch;
-  return async () => {
-    release();
-    await settle();
-  };
+  return { reached, release };
 }
 
 const MEMBER = {
@@ -106,8 +100,8 @@ type Case = {
   reply: string;
   endpoint: string;
   answer: object;
-  /** Starts the request; gives the texts the screen itself shows. */
-  start: () => () => string[];
+  /** Starts the request: its end, and the texts the screen itself shows. */
+  start: () => { done: Promise<unknown>; inScreen: () => string[] };
   before: Record<string, string>;
   meanwhile: () => Promise<void>;
 };
@@ -123,8 +117,8 @@ describe.each<Case>([
     endpoint: 'app_content',
     answer: { status: 403, message: 'Session expired' },
     start: () => {
-      ApiController.HomeApiData(homeScreen().screen);
-      return () => [];
+      const done = ApiController.HomeApiData(homeScreen().screen);
+      return { done, inScreen: () => [] };
     },
     before: {},
     meanwhile: signInMeanwhile,
@@ -135,9 +129,9 @@ describe.each<Case>([
     answer: { status: 403, message: 'Session expired' },
     start: () => {
       const news = newsScreen();
-      fetchNotificationData(news.screen);
+      const done = fetchNotificationData(news.screen);
       // On iOS this list says it in a notice of its own.
-      return () => (news.state.noticeText ? [news.state.noticeText] : []);
+      return { done, inScreen: () => (news.state.noticeText ? [news.state.noticeText] : []) };
     },
     before: MEMBER,
     meanwhile: async () => {
@@ -154,8 +148,8 @@ describe.each<Case>([
       user_detail: { user_name: 'Ana Maria', image: 'x', address: 'Elm Road 2', phone: '1' },
     },
     start: () => {
-      ApiController.EditProfileApi(profileScreen().screen, 'http://pics/ana.png');
-      return () => [];
+      const done = ApiController.EditProfileApi(profileScreen().screen, 'http://pics/ana.png');
+      return { done, inScreen: () => [] };
     },
     before: MEMBER,
     meanwhile: signOutMeanwhile,
@@ -165,8 +159,8 @@ describe.each<Case>([
     endpoint: 'logout',
     answer: { status: 200, message: 'Logged out' },
     start: () => {
-      ApiController.Logout({} as never);
-      return () => [];
+      const done = ApiController.Logout({} as never);
+      return { done, inScreen: () => [] };
     },
     before: MEMBER,
     meanwhile: signInMeanwhile,
@@ -179,12 +173,14 @@ describe.each<Case>([
 
   it('writes and removes nothing, and still shows its notice', async () => {
     await storeSignedIn(before);
-    const release = heldReply(endpoint, answer);
-    const inScreen = start();
-    await settle();
+    const held = heldReply(endpoint, answer);
+    const { done, inScreen } = start();
+    // The request is out, with the session as it was, before anything changes it.
+    await held.reached;
     await meanwhile();
     const current = await storeContents();
-    await release();
+    held.release();
+    await done;
     // The home request's iOS alert comes 400 ms late.
     jest.advanceTimersByTime(400);
     expect(await storeContents()).toEqual(current);

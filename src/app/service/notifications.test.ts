@@ -8,7 +8,6 @@ import {
   fakeScreen,
   goOffline,
   serve,
-  settle,
   standardSetup,
   storedKeys,
   storeSignedIn,
@@ -33,8 +32,7 @@ describe('fetchNotificationData', () => {
     const sent = serve({ get_notification: { status: 200, data } });
     await storeSignedIn({ session_id: 'sess-8f3a' });
     const fake = listScreen();
-    fetchNotificationData(fake.screen);
-    await settle();
+    await fetchNotificationData(fake.screen);
     expect(fetchState).not.toHaveBeenCalled();
     expect(sent).toEqual([
       expect.objectContaining({
@@ -60,8 +58,7 @@ describe('fetchNotificationData', () => {
   ])('after %s clears both flags silently and keeps the list', async (_case, answer) => {
     serve({ get_notification: answer });
     const fake = listScreen();
-    fetchNotificationData(fake.screen);
-    await settle();
+    await fetchNotificationData(fake.screen);
     expect(fake.state).toEqual({
       loading: false,
       refreshing: false,
@@ -77,8 +74,7 @@ describe('fetchNotificationData', () => {
       serve({ get_notification: { status: 403, message: 'Session expired' } });
       await storeSignedIn({ session_id: 's', user_email: 'e', fcmToken: 't' });
       const fake = listScreen();
-      fetchNotificationData(fake.screen);
-      await settle();
+      await fetchNotificationData(fake.screen);
       expect(await storedKeys()).toEqual([]);
       expect(fake.state).toMatchObject({ loading: false, refreshing: false, dataSource: OLD });
       if (flavour === 'android') {

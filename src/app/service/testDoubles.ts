@@ -125,11 +125,6 @@ export function goOnline(): void {
     .mockResolvedValue({ isConnected: true, isInternetReachable: true } as NetInfoState);
 }
 
-/** Lets every pending step of the operations run (store, fetch and parse are all promise-based). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 100; i += 1) await Promise.resolve();
-}
-
 export interface NoticeLog {
   /** The texts shown, on whichever channel the flavour uses. */
   texts(): string[];
