@@ -34,7 +34,13 @@ const SIGN_OUT_REMOVALS: Readonly<Record<200 | 400 | 403, readonly SessionKey[]>
   403: allBut('groupJoinedStatus', 'fcmToken'),
 });
 
-const deviceType = () => (flavour === 'ios' ? '2' : '1');
+/** What registration and sign-in tell the service of the device. */
+async function deviceFields(): Promise<{ device_type: string; device_token: string }> {
+  return {
+    device_type: flavour === 'ios' ? '2' : '1',
+    device_token: await storedForRequest('fcmToken'),
+  };
+}
 
 function genderNumber(choice: GenderChoice): number | null {
   const raw = typeof choice === 'object' && choice !== null ? choice.value : choice;
@@ -97,12 +103,7 @@ export const account = {
       request: async () => ({
         method: 'POST',
         endpoint: 'registerUser',
-        json: {
-          ...fields,
-          device_type: deviceType(),
-          device_token: await storedForRequest('fcmToken'),
-          gender: gender as number,
-        },
+        json: { ...fields, ...(await deviceFields()), gender: gender as number },
       }),
       heard: (reply) => debugLog('Response', withoutSecrets(reply)),
       failed: (description) => {
@@ -143,12 +144,7 @@ export const account = {
       request: async () => ({
         method: 'POST',
         endpoint: 'loginUser',
-        json: {
-          email,
-          password,
-          device_type: deviceType(),
-          device_token: await storedForRequest('fcmToken'),
-        },
+        json: { email, password, ...(await deviceFields()) },
       }),
       ok: (reply) => {
         const profile = asRecord(reply.profile);
