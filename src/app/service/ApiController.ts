@@ -23,7 +23,7 @@ import { profile } from './profile';
 import { reading } from './reading';
 
 export type * from './fields';
-export type { FailureKind, Outcome } from './operation';
+export type { Outcome } from './operation';
 
 export interface ApiControllerMembers {
   RegisterValidations(screen: CallingScreen<RegisterFields>): Promise<Outcome>;

@@ -16,7 +16,7 @@ import { SessionStore, type SessionKey } from './SessionStore';
 const OFFLINE = Theme.strings.NoInernetConnection.text;
 
 /** Why an operation ended without a reply to act on. */
-export type FailureKind = RequestFailure | 'offline';
+type FailureKind = RequestFailure | 'offline';
 
 /** How an operation ended, for a caller that waits for it (a repeating poll, a test). */
 export type Outcome =
