@@ -75,6 +75,11 @@ describe('a kept table', () => {
       0.3,
       0.5,
     ]);
+    expect(await table.entries()).toEqual([
+      ['d', 0.5],
+      ['a', 0.4],
+      ['c', 0.3],
+    ]);
   });
 
   test('drops the oldest until the whole table fits its size', async () => {

@@ -96,6 +96,8 @@ export interface KeptTable<T> {
   /** Sets one entry and makes it the newest; the oldest go past the limits. */
   set(id: string, value: T): Promise<boolean>;
   delete(id: string): Promise<void>;
+  /** Every entry, newest first. */
+  entries(): Promise<[string, T][]>;
 }
 
 export interface TableLimits {
@@ -162,6 +164,10 @@ export function keptTable<T>(
         if (rest.length === rows.length) return;
         await (rest.length > 0 ? save(rest) : item.remove());
       });
+    },
+    async entries() {
+      await queue;
+      return (await item.read()) ?? [];
     },
   };
 }
