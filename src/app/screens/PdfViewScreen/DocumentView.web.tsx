@@ -1,10 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
+import { FlavourTouchable } from '../../platform';
 import { Palette } from '../../theme/Palette';
+import { Theme } from '../../theme/Theme';
+import { startingPage } from './bookPages';
 import { failureMessage, useFadeIn, type DocumentViewProps } from './documentLoad';
 import { loadPdfJs } from './pdfjs';
+
+/** The zoom factors the buttons step through; a browser has no pinch to zoom a canvas. */
+export const ZOOM_STEPS = [1, 1.25, 1.5, 2, 3] as const;
+const PAGE_GAP = 8;
 
 /**
  * The browser's counterpart of the phone's PDF view, on pdf.js: it reports load and failure the
@@ -12,15 +28,24 @@ import { loadPdfJs } from './pdfjs';
  * view does. Pages are drawn when they come near the window, so a long book does not draw every
  * page up front.
  */
-export function DocumentView({ address, scale, width, onLoad, onError }: DocumentViewProps) {
-  const [opacity, fadeIn] = useFadeIn(address);
+export function DocumentView(props: DocumentViewProps) {
+  const { source, scale, width, initialPage, onScaleChange } = props;
+  const [opacity, fadeIn] = useFadeIn(source);
   const [loaded, setLoaded] = useState<LoadedDocument | null>(null);
-  // Only the current address's document is drawn; an earlier one goes as soon as the key moves.
-  const document = loaded?.address === address ? loaded : null;
-  const callbacks = useRef({ onLoad, onError, fadeIn });
+  // Only the current source's document is drawn; an earlier one goes as soon as the key moves.
+  const document = loaded?.source === source ? loaded : null;
+  const callbacks = useRef(props);
   useEffect(() => {
-    callbacks.current = { onLoad, onError, fadeIn };
+    callbacks.current = props;
   });
+  const scroller = useRef<ScrollView>(null);
+  const pageNodes = useRef(new Map<number, HTMLElement>());
+  const currentPage = useRef(0);
+  const lastScroll = useRef({ y: 0, height: 0 });
+  const registerPage = useCallback((number: number, node: HTMLElement | null) => {
+    if (node) pageNodes.current.set(number, node);
+    else pageNodes.current.delete(number);
+  }, []);
 
   useEffect(() => {
     let closed = false;
@@ -29,14 +54,14 @@ export function DocumentView({ address, scale, width, onLoad, onError }: Documen
       try {
         const pdfjs = await loadPdfJs();
         if (closed) return;
-        const task = pdfjs.getDocument({ url: address });
+        const task = pdfjs.getDocument({ url: source });
         destroy = () => void task.destroy();
         const doc = await task.promise;
         const first = await doc.getPage(1);
         const { width: w, height: h } = first.getViewport({ scale: 1 });
         if (closed) return;
-        setLoaded({ address, doc, aspect: h / w });
-        callbacks.current.fadeIn();
+        setLoaded({ source, doc, aspect: h / w });
+        fadeIn();
         callbacks.current.onLoad();
       } catch (error) {
         if (!closed) callbacks.current.onError(failureMessage(error));
@@ -46,30 +71,121 @@ export function DocumentView({ address, scale, width, onLoad, onError }: Documen
       closed = true;
       destroy?.();
     };
-  }, [address]);
+    // The fade restarts with the source; the callbacks are read when needed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [source]);
+
+  const reportPage = (page: number, pageCount: number) => {
+    if (page === currentPage.current) return;
+    currentPage.current = page;
+    callbacks.current.onPageChanged(page, pageCount);
+  };
+
+  // Opened at the kept page, before the reader sees the first one.
+  useLayoutEffect(() => {
+    if (!document) return;
+    const start = startingPage(initialPage, document.doc.numPages);
+    const node = pageNodes.current.get(start);
+    if (start > 1 && node) scroller.current?.scrollTo({ y: node.offsetTop, animated: false });
+    currentPage.current = 0;
+    reportPage(start, document.doc.numPages);
+    // Once per document: later page changes come from the reader's scrolling.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [document]);
+
+  // A new zoom keeps the same part of the book in view.
+  const drawnScale = useRef(scale);
+  useLayoutEffect(() => {
+    if (drawnScale.current === scale) return;
+    drawnScale.current = scale;
+    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+    const { y, height } = lastScroll.current;
+    if (node && height > 0) node.scrollTop = (y / height) * node.scrollHeight;
+  }, [scale]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!document) return;
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    lastScroll.current = { y: contentOffset.y, height: contentSize.height };
+    const count = document.doc.numPages;
+    // At the very end the last page may be too short to reach the top of the window.
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 2) {
+      reportPage(count, count);
+      return;
+    }
+    const probe = contentOffset.y + layoutMeasurement.height / 3;
+    let page = 1;
+    for (const [number, node] of pageNodes.current) {
+      if (node.offsetTop <= probe && number > page) page = number;
+    }
+    reportPage(Math.min(page, count), count);
+  };
 
   const pages = document ? Array.from({ length: document.doc.numPages }, (_, i) => i + 1) : [];
+  const pageWidth = width * scale;
+  const zoomAt = ZOOM_STEPS.indexOf(scale as (typeof ZOOM_STEPS)[number]);
   return (
     <Animated.View style={[styles.box, { width, opacity }]}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.pages}>
+      <ScrollView
+        ref={scroller}
+        style={[styles.fill, HORIZONTAL_TOO]}
+        contentContainerStyle={[styles.pages, { width: Math.max(width, pageWidth) }]}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+      >
         {document
           ? pages.map((number) => (
               <PageCanvas
                 key={number}
                 doc={document.doc}
                 number={number}
-                width={width * scale}
-                estimatedHeight={width * scale * document.aspect}
+                width={pageWidth}
+                estimatedHeight={pageWidth * document.aspect}
+                onNode={registerPage}
               />
             ))
           : null}
       </ScrollView>
+      {document ? (
+        <View style={styles.zoom}>
+          <ZoomButton
+            label="Zoom in"
+            glyph="+"
+            disabled={zoomAt < 0 ? false : zoomAt === ZOOM_STEPS.length - 1}
+            onPress={() => onScaleChange(ZOOM_STEPS.find((s) => s > scale) ?? scale)}
+          />
+          <ZoomButton
+            label="Zoom out"
+            glyph="−"
+            disabled={scale <= ZOOM_STEPS[0]}
+            onPress={() => onScaleChange([...ZOOM_STEPS].reverse().find((s) => s < scale) ?? scale)}
+          />
+        </View>
+      ) : null}
     </Animated.View>
   );
 }
 
+// A vertical list by default; zoomed pages are wider than the window and scroll sideways too.
+const HORIZONTAL_TOO = { overflowX: 'auto' } as unknown as ViewStyle;
+
+function ZoomButton(props: { label: string; glyph: string; disabled: boolean; onPress(): void }) {
+  return (
+    <FlavourTouchable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.zoomButton, props.disabled && styles.zoomDisabled]}
+    >
+      <Text style={styles.zoomGlyph}>{props.glyph}</Text>
+    </FlavourTouchable>
+  );
+}
+
 interface LoadedDocument {
-  address: string;
+  source: string;
   doc: PDFDocumentProxy;
   /** Height over width of the first page, for the pages not drawn yet. */
   aspect: number;
@@ -80,9 +196,10 @@ interface PageCanvasProps {
   number: number;
   width: number;
   estimatedHeight: number;
+  onNode(number: number, node: HTMLElement | null): void;
 }
 
-function PageCanvas({ doc, number, width, estimatedHeight }: PageCanvasProps) {
+function PageCanvas({ doc, number, width, estimatedHeight, onNode }: PageCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [height, setHeight] = useState(estimatedHeight);
 
@@ -124,6 +241,7 @@ function PageCanvas({ doc, number, width, estimatedHeight }: PageCanvasProps) {
 
   return (
     <View
+      ref={(view) => onNode(number, view as unknown as HTMLElement | null)}
       style={[styles.page, { width, height }]}
       accessible
       accessibilityRole="image"
@@ -138,6 +256,18 @@ const styles = StyleSheet.create({
   box: { flex: 1 },
   // Grey around the white pages, so their edges show.
   fill: { flex: 1, backgroundColor: Palette.documentBackdrop },
-  pages: { alignItems: 'center', paddingBottom: 8 },
-  page: { backgroundColor: Palette.white, marginBottom: 8 },
+  pages: { alignItems: 'center', paddingBottom: PAGE_GAP },
+  page: { backgroundColor: Palette.white, marginBottom: PAGE_GAP },
+  zoom: { position: 'absolute', right: 12, bottom: 56, gap: 8 },
+  zoomButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.PrimaryColor,
+    opacity: 0.9,
+  },
+  zoomDisabled: { opacity: 0.4 },
+  zoomGlyph: { color: Palette.white, fontSize: 24, lineHeight: 26, fontWeight: 'bold' },
 });

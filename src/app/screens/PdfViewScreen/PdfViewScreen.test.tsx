@@ -1,13 +1,26 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Animated, Dimensions, ToastAndroid } from 'react-native';
+import { fetch as streamingFetch } from 'expo/fetch';
+import { Alert, Animated, Dimensions, Text, ToastAndroid } from 'react-native';
 
 import { flavour } from '../../platform';
+import { bookPages } from './bookPages';
 import { switchNameCase, switchUrlCase } from './books';
-import { PdfViewScreen } from './PdfViewScreen';
+import { progressText } from './DownloadProgress';
+import { LOAD_LIMIT_MS, LOAD_LIMIT_TEXT, PdfViewScreen } from './PdfViewScreen';
+import { disk, documentBytes, inPieces, reply, resetDisk } from './testing/fakeFiles';
+
+jest.mock('expo-file-system', () => jest.requireActual('./testing/fakeFiles').fakeFileSystem);
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
 
 const SERVICE = 'http://127.0.0.1:8080';
+const fetchMock = jest.mocked(streamingFetch) as unknown as jest.Mock;
 
 describe('the book table', () => {
   test.each([
@@ -28,10 +41,17 @@ describe('the book table', () => {
 const Drawer = createDrawerNavigator();
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
+function DrawerState() {
+  return <Text testID="drawer-status">{useDrawerStatus()}</Text>;
+}
+
 function renderBook(type?: string) {
   render(
     <NavigationContainer ref={navigationRef}>
-      <Drawer.Navigator screenOptions={{ headerShown: false }}>
+      <Drawer.Navigator
+        screenOptions={{ headerShown: false }}
+        drawerContent={() => <DrawerState />}
+      >
         <Drawer.Screen
           name="PdfView"
           component={PdfViewScreen}
@@ -42,17 +62,37 @@ function renderBook(type?: string) {
   );
 }
 
+const BOOK = documentBytes(3000);
 const pdfView = () => screen.getByTestId('pdf-view');
+const findPdfView = () => screen.findByTestId('pdf-view');
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
+const keptFile = (name: string) =>
+  expect.stringMatching(new RegExp(`^file:///cache/books/${name}-`));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetDisk();
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(async () =>
+    reply({ headers: { ETag: '"1"' }, chunks: inPieces(BOOK, 1000) }),
+  );
+});
 
 describe('the PDF reader', () => {
-  test('shows the edition at scale 1 in a window-wide box under its title, overlay until loaded', () => {
+  test('shows the edition at scale 1 in a window-wide box under its title, overlay until loaded', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     renderBook('hindi');
     expect(screen.getByRole('header')).toHaveTextContent('Palendrin in Hindi');
+    expect(overlayShown()).toBe(true);
+    await findPdfView();
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${SERVICE}/varonel/assets/uploads/app-pdf/Palhindi1.pdf`,
+      expect.anything(),
+    );
     expect(pdfView().props).toMatchObject({
-      source: { uri: `${SERVICE}/varonel/assets/uploads/app-pdf/Palhindi1.pdf` },
+      source: { uri: keptFile('hindi') },
       scale: 1,
+      page: 1,
       trustAllCerts: false,
     });
     expect(screen.getByTestId('document-box')).toHaveStyle({
@@ -71,24 +111,27 @@ describe('the PDF reader', () => {
     expect(timing.mock.calls.filter(([, config]) => config.duration === 250)).toHaveLength(1);
   });
 
-  test('a new edition switches title and document in place, without the overlay', () => {
+  test('a new edition switches title and document in place, without the overlay', async () => {
     renderBook('bengali');
-    fireEvent(pdfView(), 'loadComplete', 4);
-    act(() => navigationRef.navigate('PdfView', { type: 'oriya' }));
+    fireEvent(await findPdfView(), 'loadComplete', 4);
+    await act(async () => navigationRef.navigate('PdfView', { type: 'oriya' }));
     expect(screen.getByRole('header')).toHaveTextContent('Palendrin in Oriya');
-    expect(pdfView().props.source).toEqual({
-      uri: `${SERVICE}/varonel/assets/uploads/app-pdf/Oriya%20Palendrin1.pdf`,
-    });
+    expect(fetchMock).toHaveBeenLastCalledWith(
+      `${SERVICE}/varonel/assets/uploads/app-pdf/Oriya%20Palendrin1.pdf`,
+      expect.anything(),
+    );
+    expect((await findPdfView()).props.source).toEqual({ uri: keptFile('oriya') });
     expect(overlayShown()).toBe(false);
   });
 
-  test('a failed document clears the overlay and tells its message (iOS 400 ms later)', () => {
+  test('a failed document clears the overlay and tells its message (iOS 400 ms later)', async () => {
+    const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    renderBook('bengali');
+    const view = await findPdfView();
     jest.useFakeTimers();
     try {
-      const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-      renderBook('bengali');
-      fireEvent(pdfView(), 'error', new Error('Download failed: 404'));
+      fireEvent(view, 'error', new Error('Download failed: 404'));
       expect(overlayShown()).toBe(false);
       if (flavour === 'android') {
         expect(toast).toHaveBeenCalledWith('Download failed: 404', ToastAndroid.SHORT);
@@ -104,12 +147,132 @@ describe('the PDF reader', () => {
   });
 
   test.each([[undefined], [''], ['english']])(
-    'the key %j shows an empty box with an empty title, and no overlay',
-    (type) => {
+    'the key %j says the page is not available, under a working top bar, with no overlay',
+    async (type) => {
       renderBook(type);
+      expect(screen.getByText('This page is not available.')).toBeOnTheScreen();
       expect(screen.getByRole('header')).toHaveTextContent('');
-      expect(screen.queryByTestId('pdf-view')).toBeNull();
+      expect(screen.queryByTestId('document-box')).toBeNull();
       expect(overlayShown()).toBe(false);
+      expect(fetchMock).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      await act(async () => undefined);
+      expect(screen.getByTestId('drawer-status')).toHaveTextContent('open');
     },
   );
+});
+
+describe('the place in the book', () => {
+  test('opens at the page it was last read at, and keeps the page moved to', async () => {
+    await bookPages.set('hindi', 3);
+    renderBook('hindi');
+    const view = await findPdfView();
+    expect(view.props.page).toBe(3);
+    fireEvent(view, 'loadComplete', 5);
+    expect(screen.getByLabelText('Page 3 of 5')).toHaveTextContent('3 / 5');
+
+    fireEvent(view, 'pageChanged', 4, 5);
+    expect(screen.getByLabelText('Page 4 of 5')).toHaveTextContent('4 / 5');
+    await act(async () => undefined);
+    expect(await bookPages.get('hindi')).toBe(4);
+    expect(await bookPages.get('bengali')).toBeNull();
+  });
+
+  test.each([
+    ['a page past the end of this document', '[["hindi",9]]'],
+    ['an unreadable place', '[["hindi","nine"]]'],
+    ['a page below one', '[["hindi",0]]'],
+  ])('%s opens the first page, silently', async (_case, rows) => {
+    await AsyncStorage.setItem('varonel.reading.bookPage', `{"v":1,"d":${rows}}`);
+    renderBook('hindi');
+    const view = await findPdfView();
+    fireEvent(view, 'loadComplete', 5);
+    expect(pdfView().props.page).toBe(1);
+    expect(screen.getByLabelText('Page 1 of 5')).toBeOnTheScreen();
+  });
+});
+
+describe('a document that does not arrive', () => {
+  test(`lets the overlay go after ${LOAD_LIMIT_MS / 1000} s with the failure notice, and may still show later`, async () => {
+    jest.useFakeTimers();
+    try {
+      const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      renderBook('hindi');
+      await act(async () => undefined);
+      const view = screen.getByTestId('pdf-view');
+      await act(async () => jest.advanceTimersByTime(LOAD_LIMIT_MS - 1));
+      expect(overlayShown()).toBe(true);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(overlayShown()).toBe(false);
+      if (flavour === 'android') {
+        expect(toast).toHaveBeenCalledWith(LOAD_LIMIT_TEXT, ToastAndroid.SHORT);
+      } else {
+        await act(async () => jest.advanceTimersByTime(400));
+        expect(alert).toHaveBeenCalledWith(LOAD_LIMIT_TEXT);
+      }
+      fireEvent(view, 'loadComplete', 4);
+      expect(pdfView()).toBeOnTheScreen();
+      expect(overlayShown()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a download that keeps moving is not cut off; its bar shows instead of the overlay', async () => {
+    jest.useFakeTimers();
+    try {
+      let sendNext: () => void = () => undefined;
+      fetchMock.mockImplementation(async () => {
+        const pieces = inPieces(BOOK, 300);
+        let sent = 0;
+        const waiting: (() => void)[] = [];
+        sendNext = () => waiting.shift()?.();
+        return {
+          status: 200,
+          headers: { get: (name: string) => (name === 'Content-Length' ? '3000' : null) },
+          body: {
+            getReader: () => ({
+              read: () =>
+                new Promise<{ done: boolean; value?: Uint8Array }>((resolve) =>
+                  waiting.push(() => {
+                    const value = pieces[sent];
+                    sent += 1;
+                    resolve(value ? { done: false, value } : { done: true });
+                  }),
+                ),
+              cancel: async () => undefined,
+            }),
+          },
+        };
+      });
+      renderBook('hindi');
+      await act(async () => undefined);
+      const bar = () => screen.getByRole('progressbar', { name: 'Downloading the book' });
+      expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+      expect(overlayShown()).toBe(false);
+      for (let piece = 1; piece <= 4; piece += 1) {
+        await act(async () => jest.advanceTimersByTime(LOAD_LIMIT_MS - 1000));
+        await act(async () => sendNext());
+      }
+      expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 40 });
+      expect(screen.getByText('Downloading the book… 40 % of 0.0 MB')).toBeOnTheScreen();
+      for (let piece = 5; piece <= 11; piece += 1) await act(async () => sendNext());
+      expect(screen.queryByRole('progressbar', { name: 'Downloading the book' })).toBeNull();
+      expect(pdfView().props.source).toEqual({ uri: keptFile('hindi') });
+      expect(disk.size).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test.each([
+  [{ received: 0, total: 4_194_304 }, 0, 'Downloading the book… 0 % of 4.0 MB'],
+  [{ received: 1_048_576, total: 4_194_304 }, 25, 'Downloading the book… 25 % of 4.0 MB'],
+  [{ received: 4_194_304, total: 4_194_304 }, 100, 'Downloading the book… 100 % of 4.0 MB'],
+  [{ received: 5_000_000, total: 4_194_304 }, 100, 'Downloading the book… 100 % of 4.0 MB'],
+  [{ received: 1_572_864, total: null }, null, 'Downloading the book… 1.5 MB'],
+])('the download bar for %j reads %j, %j', (figures, percent, text) => {
+  expect(progressText(figures)).toEqual({ percent, text });
 });

@@ -1,16 +1,25 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { UnavailablePage } from '../../components/UnavailablePage';
+import { useKeepAwakeWhileShown } from '../../components/useKeepAwakeWhileShown';
 import type { PageKeyParams } from '../../navigation/types';
 import { readWindowSize, showNotice } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
+import { bookPages } from './bookPages';
 import { switchNameCase, switchUrlCase } from './books';
 import { DocumentView } from './DocumentView';
+import { DownloadProgress } from './DownloadProgress';
+import { PageIndicator } from './PageIndicator';
+import { useBookSource } from './useBookSource';
 
 /** The iOS alert of a failed document waits this long. */
 export const FAILURE_ALERT_DELAY_MS = 400;
+/** A document still not shown after this long (with no download moving) lets the overlay go. */
+export const LOAD_LIMIT_MS = 30_000;
+export const LOAD_LIMIT_TEXT = 'The book is taking too long to load.';
 
 // Read once, when this code is first loaded.
 const WINDOW_WIDTH = readWindowSize().width;
@@ -35,6 +44,10 @@ export function PdfViewScreen() {
     width: WINDOW_WIDTH,
   }));
   const { merge } = screen;
+  const book = useBookSource(pageKey, address);
+  const [place, setPlace] = useState<{ key: string; page: number; pageCount: number } | null>(null);
+  const [limitPassedFor, setLimitPassedFor] = useState<string | null>(null);
+  useKeepAwakeWhileShown(address !== '');
 
   const onLoad = useCallback(() => merge({ loading: false }), [merge]);
   const onError = useCallback(
@@ -45,24 +58,64 @@ export function PdfViewScreen() {
     [merge],
   );
 
+  // A document that never arrives must not hold the overlay for good; it may still show later.
+  // A download that keeps moving is not stuck, so each step of it starts the wait again.
+  const received = book.figures?.received;
+  useEffect(() => {
+    if (!state.loading) return undefined;
+    const timer = setTimeout(() => {
+      merge({ loading: false });
+      setLimitPassedFor(pageKey);
+      showNotice(LOAD_LIMIT_TEXT, { iosDelayMs: FAILURE_ALERT_DELAY_MS });
+    }, LOAD_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [state.loading, received, merge, pageKey]);
+
+  const savedPage = useRef<{ key: string; page: number } | null>(null);
+  const onPageChanged = useCallback(
+    (page: number, pageCount: number) => {
+      setPlace({ key: pageKey, page, pageCount });
+      const saved = savedPage.current;
+      if (saved?.key === pageKey && saved.page === page) return;
+      savedPage.current = { key: pageKey, page };
+      void bookPages.set(pageKey, page);
+    },
+    [pageKey],
+  );
+  const onScaleChange = useCallback((scale: number) => merge({ scale }), [merge]);
+
+  const downloading = book.source === null && book.figures !== null && limitPassedFor !== pageKey;
   return (
     <ScreenFrame
       header={{ title: switchNameCase(pageKey) }}
       offline
       body="centred"
-      loading={state.loading}
+      loading={state.loading && !downloading}
     >
-      <View style={[styles.box, { width: state.width }]} testID="document-box">
-        {address !== '' ? (
-          <DocumentView
-            address={address}
-            scale={state.scale}
-            width={state.width}
-            onLoad={onLoad}
-            onError={onError}
-          />
-        ) : null}
-      </View>
+      {address === '' ? (
+        <UnavailablePage />
+      ) : (
+        <View style={[styles.box, { width: state.width }]} testID="document-box">
+          {book.source !== null ? (
+            <DocumentView
+              // Each document starts afresh: its own first page, its own fade.
+              key={book.source}
+              source={book.source}
+              scale={state.scale}
+              width={state.width}
+              initialPage={book.keptPage}
+              onLoad={onLoad}
+              onError={onError}
+              onPageChanged={onPageChanged}
+              onScaleChange={onScaleChange}
+            />
+          ) : null}
+          {downloading && book.figures ? <DownloadProgress figures={book.figures} /> : null}
+          {place?.key === pageKey && book.source !== null ? (
+            <PageIndicator page={place.page} pageCount={place.pageCount} />
+          ) : null}
+        </View>
+      )}
     </ScreenFrame>
   );
 }

@@ -2,13 +2,20 @@ import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 export interface DocumentViewProps {
-  address: string;
+  /** Where the document is loaded from: a kept copy or the service's address. */
+  source: string;
   scale: number;
   /** Width of the document box. */
   width: number;
+  /** The page to open at; one the document does not have opens the first. */
+  initialPage: number | null;
   onLoad(): void;
   /** The document could not be fetched or read; the failure's message. */
   onError(message: string): void;
+  /** The page mostly in view, on opening and whenever the reader moves to another. */
+  onPageChanged(page: number, pageCount: number): void;
+  /** A zoom asked for by the view's own buttons, where it has no pinch. */
+  onScaleChange(scale: number): void;
 }
 
 /** How long a loaded document takes to fade in. */

@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../theme/Palette';
+import { Theme } from '../../theme/Theme';
+import type { DownloadFigures } from './bookCopies';
+
+function megabytes(bytes: number): string {
+  return (bytes / (1024 * 1024)).toFixed(1);
+}
+
+/** What the bar says: the percentage and size when the reply gave its length, else the bytes so far. */
+export function progressText({ received, total }: DownloadFigures): {
+  percent: number | null;
+  text: string;
+} {
+  if (!total) return { percent: null, text: `Downloading the book… ${megabytes(received)} MB` };
+  const percent = Math.min(100, Math.floor((received * 100) / total));
+  return {
+    percent,
+    text: `Downloading the book… ${percent} % of ${megabytes(total)} MB`,
+  };
+}
+
+/** The book's first download, in place of the bare loading overlay. */
+export function DownloadProgress({ figures }: { figures: DownloadFigures }) {
+  const { percent, text } = progressText(figures);
+  return (
+    <View style={styles.panel}>
+      <View
+        style={styles.track}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Downloading the book"
+        accessibilityValue={
+          percent === null
+            ? { text: `${megabytes(figures.received)} MB` }
+            : { min: 0, max: 100, now: percent }
+        }
+      >
+        <View
+          style={[styles.fill, { width: `${percent ?? 100}%` }, percent === null && styles.unsized]}
+        />
+      </View>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: Palette.white,
+  },
+  track: {
+    alignSelf: 'stretch',
+    height: 8,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: Palette.documentBackdrop,
+  },
+  fill: { height: 8, backgroundColor: Theme.colors.PrimaryColor },
+  unsized: { opacity: 0.4 },
+  text: { marginTop: 12, fontSize: 14, color: Palette.alertMessage, textAlign: 'center' },
+});

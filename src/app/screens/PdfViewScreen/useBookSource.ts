@@ -1,0 +1,98 @@
+import NetInfo from '@react-native-community/netinfo';
+import { fetch as streamingFetch } from 'expo/fetch';
+import { useEffect, useState } from 'react';
+
+import { debugLog } from '../../platform';
+import {
+  CHECK_LIMIT_MS,
+  COPIES_CAP_BYTES,
+  copiesIndex,
+  obtainBook,
+  type CopyDeps,
+  type DownloadFigures,
+  type Fetcher,
+} from './bookCopies';
+import { bookPages } from './bookPages';
+import { createCopyStore } from './copyStore';
+
+let shared: CopyDeps | undefined;
+
+function defaultDeps(): CopyDeps {
+  shared ??= {
+    store: createCopyStore(),
+    index: copiesIndex(),
+    fetch: streamingFetch as unknown as Fetcher,
+    isOffline: async () => {
+      try {
+        return (await NetInfo.fetch()).isConnected === false;
+      } catch {
+        return false;
+      }
+    },
+    capBytes: COPIES_CAP_BYTES,
+    checkLimitMs: CHECK_LIMIT_MS,
+  };
+  return shared;
+}
+
+export interface BookSource {
+  /** The key this is for. */
+  key: string;
+  /** Where the view loads the document from; null while it is being found or downloaded. */
+  source: string | null;
+  /** The page the book was last read at, null when none is kept. */
+  keptPage: number | null;
+  /** The download's figures while one runs. */
+  figures: DownloadFigures | null;
+}
+
+/** A step of the bar each re-drawing is worth: a whole percent, or a quarter megabyte unsized. */
+function step({ received, total }: DownloadFigures): number {
+  return total ? Math.floor((received * 100) / total) : Math.floor(received / 262144);
+}
+
+/** Finds the book's source (a kept copy, or a download that becomes one) and its kept page. */
+export function useBookSource(key: string, address: string, deps?: CopyDeps): BookSource {
+  const [book, setBook] = useState<BookSource>({
+    key,
+    source: null,
+    keptPage: null,
+    figures: null,
+  });
+
+  useEffect(() => {
+    if (address === '') return undefined;
+    const controller = new AbortController();
+    const { signal } = controller;
+    const using = deps ?? defaultDeps();
+    let shown: string | null = null;
+    let lastStep = -1;
+    const onProgress = (figures: DownloadFigures) => {
+      const now = step(figures);
+      if (signal.aborted || (now === lastStep && figures.received > 0)) return;
+      lastStep = now;
+      setBook((current) => (current.key === key ? { ...current, figures } : current));
+    };
+    Promise.all([
+      bookPages.get(key),
+      obtainBook({ key, address, signal, onProgress }, using).catch((error: unknown) => {
+        if (!signal.aborted) debugLog('book source failed', key, error);
+        return signal.aborted ? null : address;
+      }),
+    ]).then(([keptPage, source]) => {
+      if (source === null) return;
+      if (signal.aborted) {
+        using.store.release(source);
+        return;
+      }
+      shown = source;
+      setBook({ key, source, keptPage, figures: null });
+    });
+    return () => {
+      controller.abort();
+      if (shown) using.store.release(shown);
+    };
+  }, [key, address, deps]);
+
+  return book.key === key ? book : { key, source: null, keptPage: null, figures: null };
+}
