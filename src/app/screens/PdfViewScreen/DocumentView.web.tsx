@@ -54,7 +54,13 @@ export function DocumentView(props: DocumentViewProps) {
       try {
         const pdfjs = await loadPdfJs();
         if (closed) return;
-        const task = pdfjs.getDocument({ url: source });
+        // A kept copy is handed over as its bytes; the service's address is fetched by pdf.js.
+        const task = pdfjs.getDocument(
+          source.startsWith('blob:')
+            ? { data: new Uint8Array(await (await fetch(source)).arrayBuffer()) }
+            : { url: source },
+        );
+        if (closed) return;
         destroy = () => void task.destroy();
         const doc = await task.promise;
         const first = await doc.getPage(1);

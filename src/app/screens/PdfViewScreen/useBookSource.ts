@@ -21,7 +21,8 @@ function defaultDeps(): CopyDeps {
   shared ??= {
     store: createCopyStore(),
     index: copiesIndex(),
-    fetch: streamingFetch as unknown as Fetcher,
+    // Called bare: the browser's fetch refuses to run as a method of another object.
+    fetch: ((url, init) => streamingFetch(url, init)) as Fetcher,
     isOffline: async () => {
       try {
         return (await NetInfo.fetch()).isConnected === false;
