@@ -31,11 +31,11 @@ export function DownloadProgress({ figures }: { figures: DownloadFigures }) {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Downloading the book"
-        accessibilityValue={
-          percent === null
-            ? { text: `${megabytes(figures.received)} MB` }
-            : { min: 0, max: 100, now: percent }
-        }
+        // The aria form: the browser build knows no accessibilityValue object.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent ?? undefined}
+        aria-valuetext={text}
       >
         <View
           style={[styles.fill, { width: `${percent ?? 100}%` }, percent === null && styles.unsized]}

@@ -249,13 +249,17 @@ describe('a document that does not arrive', () => {
       renderBook('hindi');
       await act(async () => undefined);
       const bar = () => screen.getByRole('progressbar', { name: 'Downloading the book' });
-      expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+      expect(bar().props).toMatchObject({
+        'aria-valuemin': 0,
+        'aria-valuemax': 100,
+        'aria-valuenow': 0,
+      });
       expect(overlayShown()).toBe(false);
       for (let piece = 1; piece <= 4; piece += 1) {
         await act(async () => jest.advanceTimersByTime(LOAD_LIMIT_MS - 1000));
         await act(async () => sendNext());
       }
-      expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 40 });
+      expect(bar().props['aria-valuenow']).toBe(40);
       expect(screen.getByText('Downloading the book… 40 % of 0.0 MB')).toBeOnTheScreen();
       for (let piece = 5; piece <= 11; piece += 1) await act(async () => sendNext());
       expect(screen.queryByRole('progressbar', { name: 'Downloading the book' })).toBeNull();
