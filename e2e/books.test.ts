@@ -10,8 +10,7 @@ import type { Page } from 'playwright-core';
 
 import {
   browserSuite,
-  openMenu,
-  settledBox,
+  chooseFromMenu,
   snap,
   standinControl,
   until,
@@ -25,18 +24,6 @@ const BOOKS = '/varonel/assets/uploads/app-pdf/';
 const pageImage = (page: Page, number: number) =>
   page.getByRole('img', { name: new RegExp(`^Page ${number} of \\d+$`) });
 const overlay = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
-
-async function chooseFromMenu(page: Page, label: string): Promise<void> {
-  const panel = await openMenu(page);
-  const entry = panel.getByRole('button', { name: label, exact: true });
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-  await until(
-    'the drawer to close',
-    () => settledBox(panel),
-    (box) => box.x >= VIEWPORT.width,
-  );
-}
 
 /** The number of the page whose top is nearest the top of the document box. */
 async function pageAtTop(page: Page): Promise<number> {

@@ -340,6 +340,19 @@ export async function openMenu(page: Page): Promise<Locator> {
   return panel;
 }
 
+/** Opens the side menu, taps an entry and waits until the sheet has slid away. */
+export async function chooseFromMenu(page: Page, label: string): Promise<void> {
+  const panel = await openMenu(page);
+  const entry = panel.getByRole('button', { name: label, exact: true });
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  await until(
+    'the drawer to close',
+    () => settledBox(panel),
+    (box) => box.x >= (page.viewportSize()?.width ?? VIEWPORT.width),
+  );
+}
+
 /**
  * Opens Home with an event, as the app itself does from inside (an address cannot): through the
  * drawer's navigator, reached from the header's menu button, first away from Home so that it is

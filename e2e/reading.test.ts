@@ -6,11 +6,10 @@ import type { Frame, Page } from 'playwright-core';
 import {
   VIEWPORT,
   browserSuite,
+  chooseFromMenu,
   inkOn,
-  openMenu,
   scriptReplies,
   serviceRequests,
-  settledBox,
   snap,
   until,
   waitOnScreen,
@@ -19,18 +18,6 @@ import {
 const suite = browserSuite();
 
 const SERVICE_PAGES = '/varonel/public/api/v1/';
-
-async function chooseFromMenu(page: Page, label: string): Promise<void> {
-  const panel = await openMenu(page);
-  const entry = panel.getByRole('button', { name: label, exact: true });
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-  await until(
-    'the drawer to close',
-    () => settledBox(panel),
-    (box) => box.x >= VIEWPORT.width,
-  );
-}
 
 const overlay = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 
