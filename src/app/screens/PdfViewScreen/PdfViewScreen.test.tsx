@@ -146,6 +146,28 @@ describe('the PDF reader', () => {
     }
   });
 
+  test('a book the service refuses tells why, without the overlay or a document', async () => {
+    const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    fetchMock.mockImplementation(async () => reply({ status: 404 }));
+    jest.useFakeTimers();
+    try {
+      renderBook('oriya');
+      await act(async () => undefined);
+      expect(overlayShown()).toBe(false);
+      expect(screen.queryByTestId('pdf-view')).toBeNull();
+      const text = 'The book could not be downloaded (HTTP 404).';
+      if (flavour === 'android') {
+        expect(toast).toHaveBeenCalledWith(text, ToastAndroid.SHORT);
+      } else {
+        await act(async () => jest.advanceTimersByTime(400));
+        expect(alert).toHaveBeenCalledWith(text);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each([[undefined], [''], ['english']])(
     'the key %j says the page is not available, under a working top bar, with no overlay',
     async (type) => {

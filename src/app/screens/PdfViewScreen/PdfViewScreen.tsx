@@ -71,6 +71,12 @@ export function PdfViewScreen() {
     return () => clearTimeout(timer);
   }, [state.loading, received, merge, pageKey]);
 
+  // A book the service refuses and no copy can stand in for fails as the view's own failure does.
+  const { failure } = book;
+  useEffect(() => {
+    if (failure !== undefined) onError(failure);
+  }, [failure, onError]);
+
   const savedPage = useRef<{ key: string; page: number } | null>(null);
   const onPageChanged = useCallback(
     (page: number, pageCount: number) => {

@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { copiesIndex, obtainBook, type CopyDeps, type DownloadFigures } from './bookCopies';
+import {
+  BookFailure,
+  copiesIndex,
+  obtainBook,
+  type CopyDeps,
+  type DownloadFigures,
+} from './bookCopies';
 import { createCopyStore } from './copyStore';
 import {
   disk,
@@ -144,11 +150,25 @@ describe('a download that does not finish leaves nothing behind', () => {
       'shorter than it said',
       { chunks: inPieces(BOOK, 1000).slice(0, 3), headers: { 'Content-Length': '4000' } },
     ],
-  ])('%s: no file, and the view fetches the address itself', async (_case, options) => {
+  ])('%s: no file, and the failure is told', async (_case, options) => {
     serve(options);
-    expect((await open()).source).toBe(ADDRESS);
+    await expect(open()).rejects.toBeInstanceOf(BookFailure);
     expect(disk.size).toBe(0);
     expect(await deps.index.get('hindi')).toBeNull();
+  });
+
+  test.each<[string, () => void, RegExp]>([
+    ['refuses the book', () => serve({ status: 404 }), /HTTP 404/],
+    [
+      'cannot be reached',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+      /Network request failed/,
+    ],
+  ])('a service that %s, with no copy, fails once, with its reason', async (_case, fail, why) => {
+    fail();
+    await expect(open()).rejects.toThrow(why);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(disk.size).toBe(0);
   });
 
   test('cut mid-way with an earlier copy: the earlier copy stays and opens', async () => {

@@ -109,6 +109,13 @@ export function copiesIndex(): KeptTable<CopyMeta> {
 
 class StoreFailure extends Error {}
 
+/** The book cannot be had: neither from the service nor from a copy. The message is for the notice. */
+export class BookFailure extends Error {}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function contentLength(reply: Reply): number | null {
   // A compressed reply counts its compressed bytes, which are not the bytes the body yields.
   if (reply.headers.get('Content-Encoding')) return null;
@@ -119,7 +126,8 @@ function contentLength(reply: Reply): number | null {
 
 /**
  * The source to show the book from: a kept copy, a fresh one, or the service's address when
- * nothing could be kept. Rejects only when the request was aborted.
+ * nothing could be kept. Rejects with a BookFailure when the book can be had from nowhere, and
+ * otherwise only when the request was aborted.
  */
 export async function obtainBook(request: BookRequest, deps: CopyDeps): Promise<string> {
   const { key, address, signal } = request;
@@ -151,8 +159,9 @@ export async function obtainBook(request: BookRequest, deps: CopyDeps): Promise<
     } catch (error) {
       if (signal.aborted) throw error;
       debugLog('book check failed', key, error);
-      if (copy) touch();
-      return copy ?? address;
+      if (!copy) throw new BookFailure(failureText(error));
+      touch();
+      return copy;
     } finally {
       clearTimeout(checkTimer);
     }
@@ -166,9 +175,13 @@ export async function obtainBook(request: BookRequest, deps: CopyDeps): Promise<
         ?.getReader()
         .cancel()
         .catch(() => undefined);
-      if (reply.status === 200) debugLog('book too large to keep', key, total);
-      // A refusal is for the view to report, as it did before copies existed.
-      return reply.status === 200 || !copy ? address : copy;
+      if (reply.status === 200) {
+        // Too large to keep: fetched by the view, as before copies existed.
+        debugLog('book too large to keep', key, total);
+        return address;
+      }
+      if (copy) return copy;
+      throw new BookFailure(`The book could not be downloaded (HTTP ${reply.status}).`);
     }
     return await receive(request, deps, reply, total, copy);
   } finally {
@@ -237,7 +250,9 @@ async function receive(
       error,
     );
     // No room to keep it: fetched by the view as before. A cut download: the earlier copy, if any.
-    return error instanceof StoreFailure || !copy ? address : copy;
+    if (error instanceof StoreFailure) return address;
+    if (copy) return copy;
+    throw new BookFailure(failureText(error));
   } finally {
     signal.removeEventListener('abort', cancel);
   }

@@ -8,6 +8,7 @@ import {
   COPIES_CAP_BYTES,
   copiesIndex,
   obtainBook,
+  BookFailure,
   type CopyDeps,
   type DownloadFigures,
   type Fetcher,
@@ -45,6 +46,8 @@ export interface BookSource {
   keptPage: number | null;
   /** The download's figures while one runs. */
   figures: DownloadFigures | null;
+  /** Why the book cannot be shown, when it cannot. */
+  failure?: string;
 }
 
 /** A step of the bar each re-drawing is worth: a whole percent, or a quarter megabyte unsized. */
@@ -77,8 +80,14 @@ export function useBookSource(key: string, address: string, deps?: CopyDeps): Bo
     Promise.all([
       bookPages.get(key),
       obtainBook({ key, address, signal, onProgress }, using).catch((error: unknown) => {
-        if (!signal.aborted) debugLog('book source failed', key, error);
-        return signal.aborted ? null : address;
+        if (signal.aborted) return null;
+        if (error instanceof BookFailure) {
+          setBook({ key, source: null, keptPage: null, figures: null, failure: error.message });
+          return null;
+        }
+        // Whatever else went wrong, the view can still fetch the book itself.
+        debugLog('book source failed', key, error);
+        return address;
       }),
     ]).then(([keptPage, source]) => {
       if (source === null) return;
