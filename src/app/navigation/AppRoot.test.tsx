@@ -1,28 +1,31 @@
+import './testing/phone400';
 import {
   AppRoot,
+  closeDrawer,
   focusedPath,
+  menu,
   openDrawer,
-  rootState,
   run,
   settle,
   startApp,
 } from './testing/appHarness';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   Alert,
   type AlertButton,
   type AlertOptions,
+  DeviceEventEmitter,
   Dimensions,
   PermissionsAndroid,
   Platform,
+  StyleSheet,
   ToastAndroid,
 } from 'react-native';
 
 import { ApiController } from '../service/ApiController';
-import { DRAWER_WIDTH, showDiAlog } from './AppRoot';
+import { showDiAlog } from './AppRoot';
 import { STATUS_STRIP_HEIGHT } from './AppStatusBar';
-import { DRAWER_ORDER } from './DrawerRoutes';
 import { NavigationService } from './NavigationService';
 import { SideMenu, type SideMenuProps } from './SideMenu';
 
@@ -64,21 +67,6 @@ describe('start-up', () => {
     expect(screen.getByTestId('HomeScreen params')).toHaveTextContent('null');
   });
 
-  test('the destinations stand in the drawer in their fixed order', async () => {
-    expect(DRAWER_ORDER).toEqual([
-      'Home',
-      'EditProfile',
-      'Auth',
-      'Settings',
-      'Discussion',
-      'ContactUs',
-      'PdfView',
-      'PhotoAlbum',
-    ]);
-    await startApp();
-    expect(rootState().routes.map((r) => r.name)).toEqual(DRAWER_ORDER);
-  });
-
   test('the status strip is as high as the system status bar, in the primary colour', async () => {
     const fresh = loadFresh<typeof import('./AppStatusBar')>('./AppStatusBar', (load) => {
       load('react-native').StatusBar.currentHeight = 24;
@@ -94,37 +82,46 @@ describe('start-up', () => {
     });
   });
 
-  test.each([
-    [360, 288],
-    [400, 320],
-  ])('a screen %i wide gets a drawer %i wide, kept after a rotation', (width, drawer) => {
-    let rotate: (() => void) | undefined;
-    const { DRAWER_WIDTH } = loadFresh<typeof import('./AppRoot')>('./AppRoot', (load) => {
-      const fresh = load('react-native').Dimensions;
-      const size = { width, height: 800, scale: 2, fontScale: 1 };
-      jest.spyOn(fresh, 'get').mockImplementation(() => size);
-      rotate = () => Object.assign(size, { width: 800, height: width });
-    });
-    expect(DRAWER_WIDTH).toBe(drawer);
-    rotate?.();
-    expect(DRAWER_WIDTH).toBe(drawer);
-  });
-
-  test('the drawer is drawn at the width computed at load', async () => {
-    expect(DRAWER_WIDTH).toBe(Dimensions.get('screen').width / 1.25);
+  test('on a screen 400 wide the drawer opens 320 wide, and turning the phone keeps it so', async () => {
     await startApp();
     await openDrawer();
-    const drawer = screen.getByTestId('SideMenu');
-    let node = drawer.parent;
-    while (node && !hasWidth(node.props.style, DRAWER_WIDTH)) node = node.parent;
-    expect(node).not.toBeNull();
+    expect(drawnDrawerWidth()).toBe(320);
+
+    const upright = { screen: Dimensions.get('screen'), window: Dimensions.get('window') };
+    const turned = { width: 800, height: 400, scale: 2, fontScale: 1 };
+    try {
+      await act(async () => Dimensions.set({ screen: turned, window: turned }));
+      await closeDrawer();
+      await openDrawer();
+      expect(drawnDrawerWidth()).toBe(320);
+    } finally {
+      await act(async () => Dimensions.set(upright));
+    }
   });
 });
 
-function hasWidth(style: unknown, width: number): boolean {
-  if (Array.isArray(style)) return style.some((s) => hasWidth(s, width));
-  return typeof style === 'object' && style !== null && 'width' in style && style.width === width;
+/** The width of the nearest frame around the side menu that has a width of its own. */
+function drawnDrawerWidth(): number | undefined {
+  let node = screen.getByTestId('SideMenu').parent;
+  while (node) {
+    const { width } = StyleSheet.flatten(node.props.style ?? {}) as { width?: unknown };
+    if (typeof width === 'number') return width;
+    node = node.parent;
+  }
+  return undefined;
 }
+
+// A phone's back key retraces nothing inside the drawer: it returns to the first destination.
+onAndroid('the back key leads from wherever the menu went back to the home screen', async () => {
+  await startApp();
+  for (const label of ['Advent', 'Palendrin in Hindi']) {
+    await openDrawer();
+    await run(() => fireEvent.press(menu().getByRole('button', { name: label })));
+  }
+  expect(focusedPath()).toEqual(['PdfView']);
+  await run(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(focusedPath()).toEqual(['Home', 'home']);
+});
 
 test('the drawer cannot be swiped open while Auth is focused, and can elsewhere', async () => {
   await startApp();

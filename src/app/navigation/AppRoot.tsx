@@ -1,5 +1,5 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ComponentType } from 'react';
@@ -24,22 +24,21 @@ import { WebPageScreen } from '../screens/WebPageScreen/WebPageScreen';
 import { ApiController } from '../service/ApiController';
 import { Theme } from '../theme/Theme';
 import { AppStatusBar } from './AppStatusBar';
-import { DrawerRoutes } from './DrawerRoutes';
+import {
+  DESTINATIONS,
+  INITIAL_DESTINATION,
+  isStack,
+  type ScreenKind,
+  type StackDestination,
+} from './DrawerRoutes';
 import { lazyScreen } from './lazyScreen';
 import { MenuRow } from './MenuRow';
 import { NavigationService } from './NavigationService';
 import { SideMenu } from './SideMenu';
-import type {
-  AppRootHandle,
-  AuthStackParamList,
-  DrawerParamList,
-  EditProfileStackParamList,
-  HomeStackParamList,
-  SettingsStackParamList,
-} from './types';
+import type { AppRootHandle, DrawerParamList } from './types';
 
 /** 80 % of the screen's width, read once at load: turning the device does not change it. */
-export const DRAWER_WIDTH = readScreenSize().width / 1.25;
+const DRAWER_WIDTH = readScreenSize().width / 1.25;
 
 /** Asks whether to sign out; "Yes" signs out, "No" or a dismissal leaves everything as it was. */
 export function showDiAlog(): void {
@@ -75,36 +74,39 @@ export const appRoot: AppRootHandle = { NativeTouchable, showDiAlog };
 // Home and the web page screen (what most menu entries open) are in the start bundle; the rest
 // are set up when first shown.
 const formBackground = Theme.colors.Viewbackgrnd;
-const LoginScreen = lazyScreen(() => import('../screens/LoginScreen/LoginScreen'), formBackground);
-const RegisterScreen = lazyScreen(
-  () => import('../screens/RegisterScreen/RegisterScreen'),
-  formBackground,
-);
-const EditProfileScreen = lazyScreen(
-  () => import('../screens/EditProfileScreen/EditProfileScreen'),
-  formBackground,
-);
-const ChangePasswordScreen = lazyScreen(
-  () => import('../screens/ChangePasswordScreen/ChangePasswordScreen'),
-  formBackground,
-);
-const SettingsScreen = lazyScreen(
-  () => import('../screens/SettingsScreen/SettingsScreen'),
-  Theme.colors.GlowColor,
-);
-const NotificationScreen = lazyScreen(
-  () => import('../screens/NotificationScreen/NotificationScreen'),
-);
-const PdfViewScreen = lazyScreen(() => import('../screens/PdfViewScreen/PdfViewScreen'));
-const PhotoAlbumScreen = lazyScreen(() => import('../screens/PhotoAlbumScreen/PhotoAlbumScreen'));
-const DiscussionScreen = lazyScreen(() => import('../screens/DiscussionScreen/DiscussionScreen'));
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const EditProfileStack = createNativeStackNavigator<EditProfileStackParamList>();
-const AuthStack = createNativeStackNavigator<AuthStackParamList>();
-const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+/**
+ * The component of each screen the route table names. Each takes the props its navigator hands
+ * it, which differ by route: the table cannot name them.
+ */
+const SCREENS: Readonly<Record<ScreenKind, ComponentType<any>>> = {
+  HomeScreen,
+  WebPageScreen,
+  LoginScreen: lazyScreen(() => import('../screens/LoginScreen/LoginScreen'), formBackground),
+  RegisterScreen: lazyScreen(
+    () => import('../screens/RegisterScreen/RegisterScreen'),
+    formBackground,
+  ),
+  EditProfileScreen: lazyScreen(
+    () => import('../screens/EditProfileScreen/EditProfileScreen'),
+    formBackground,
+  ),
+  ChangePasswordScreen: lazyScreen(
+    () => import('../screens/ChangePasswordScreen/ChangePasswordScreen'),
+    formBackground,
+  ),
+  SettingsScreen: lazyScreen(
+    () => import('../screens/SettingsScreen/SettingsScreen'),
+    Theme.colors.GlowColor,
+  ),
+  NotificationScreen: lazyScreen(() => import('../screens/NotificationScreen/NotificationScreen')),
+  PdfViewScreen: lazyScreen(() => import('../screens/PdfViewScreen/PdfViewScreen')),
+  PhotoAlbumScreen: lazyScreen(() => import('../screens/PhotoAlbumScreen/PhotoAlbumScreen')),
+  DiscussionScreen: lazyScreen(() => import('../screens/DiscussionScreen/DiscussionScreen')),
+};
 
+// No stack draws the framework's header: a screen with a top bar draws its own. The sign-in
+// screens turn it off themselves too, but their code may still be loading.
 const NO_HEADER = { headerShown: false } as const;
 
 /**
@@ -119,49 +121,35 @@ function whileFocused<P extends object>(Destination: ComponentType<P>): Componen
   return FocusedOnly;
 }
 
-const HomeDestination = whileFocused(function HomeStackNavigator() {
-  return (
-    <HomeStack.Navigator initialRouteName="home" screenOptions={NO_HEADER}>
-      <HomeStack.Screen name="home" component={HomeScreen} />
-      <HomeStack.Screen name="notification" component={NotificationScreen} />
-    </HomeStack.Navigator>
-  );
-});
+/** A stack destination's navigator, starting at its first screen route. */
+function stackNavigator(name: string, stack: StackDestination['stack']): ComponentType {
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  const routes = Object.entries(stack);
+  function StackNavigator() {
+    return (
+      <Stack.Navigator initialRouteName={routes[0]?.[0]} screenOptions={NO_HEADER}>
+        {routes.map(([route, { shows }]) => (
+          <Stack.Screen key={route} name={route} component={SCREENS[shows]} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackNavigator.displayName = `${name}Stack`;
+  return StackNavigator;
+}
 
-const EditProfileDestination = whileFocused(function EditProfileStackNavigator() {
-  return (
-    <EditProfileStack.Navigator initialRouteName="editProfile" screenOptions={NO_HEADER}>
-      <EditProfileStack.Screen name="editProfile" component={EditProfileScreen} />
-    </EditProfileStack.Navigator>
-  );
-});
+/** The drawer's destinations, in the table's order, built once. */
+const DRAWER_SCREENS = DESTINATIONS.map((destination) => ({
+  name: destination.name,
+  component: whileFocused(
+    isStack(destination)
+      ? stackNavigator(destination.name, destination.stack)
+      : SCREENS[destination.shows],
+  ),
+  options: destination.swipeEnabled === false ? { swipeEnabled: false } : {},
+}));
 
-// The sign-in stack keeps the framework's defaults; its two screens turn the header off, and the
-// stack does too, so the framework's header does not show while their code is still loading.
-const AuthDestination = whileFocused(function AuthStackNavigator() {
-  return (
-    <AuthStack.Navigator initialRouteName="Login">
-      <AuthStack.Screen name="Login" component={LoginScreen} options={NO_HEADER} />
-      <AuthStack.Screen name="Register" component={RegisterScreen} options={NO_HEADER} />
-    </AuthStack.Navigator>
-  );
-});
-
-const SettingsDestination = whileFocused(function SettingsStackNavigator() {
-  return (
-    <SettingsStack.Navigator initialRouteName="settings" screenOptions={NO_HEADER}>
-      <SettingsStack.Screen name="settings" component={SettingsScreen} />
-      <SettingsStack.Screen name="notification" component={NotificationScreen} />
-      <SettingsStack.Screen name="webView" component={WebPageScreen} />
-      <SettingsStack.Screen name="changePassword" component={ChangePasswordScreen} />
-    </SettingsStack.Navigator>
-  );
-});
-
-const DiscussionDestination = whileFocused(DiscussionScreen);
-const ContactUsDestination = whileFocused(WebPageScreen);
-const PdfViewDestination = whileFocused(PdfViewScreen);
-const PhotoAlbumDestination = whileFocused(PhotoAlbumScreen);
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const nothing = () => null;
 
@@ -177,7 +165,7 @@ export function AppNavigator() {
   return (
     <Drawer.Navigator
       id="Drawer"
-      initialRouteName={DrawerRoutes.Home}
+      initialRouteName={INITIAL_DESTINATION}
       backBehavior={drawerBackBehavior}
       drawerContent={renderSideMenu}
       layout={renderDrawerLayout}
@@ -198,18 +186,9 @@ export function AppNavigator() {
         swipeEnabled: true,
       }}
     >
-      <Drawer.Screen name={DrawerRoutes.Home} component={HomeDestination} />
-      <Drawer.Screen name={DrawerRoutes.EditProfile} component={EditProfileDestination} />
-      <Drawer.Screen
-        name={DrawerRoutes.Auth}
-        component={AuthDestination}
-        options={{ swipeEnabled: false }}
-      />
-      <Drawer.Screen name={DrawerRoutes.Settings} component={SettingsDestination} />
-      <Drawer.Screen name={DrawerRoutes.Discussion} component={DiscussionDestination} />
-      <Drawer.Screen name={DrawerRoutes.ContactUs} component={ContactUsDestination} />
-      <Drawer.Screen name={DrawerRoutes.PdfView} component={PdfViewDestination} />
-      <Drawer.Screen name={DrawerRoutes.PhotoAlbum} component={PhotoAlbumDestination} />
+      {DRAWER_SCREENS.map(({ name, component, options }) => (
+        <Drawer.Screen key={name} name={name} component={component} options={options} />
+      ))}
     </Drawer.Navigator>
   );
 }

@@ -15,7 +15,7 @@ const goBack = () => container().dispatch(CommonActions.goBack());
 
 describe('navigate by a destination name', () => {
   test.each([
-    ['an empty text', ''],
+    ['an empty text', '' as const],
     ['nothing', undefined],
   ])('Home with %s carries no parameters and focuses Home from anywhere', async (_, params) => {
     await startApp();
@@ -63,7 +63,7 @@ describe('navigate by a screen route name', () => {
     ['Settings', ['Settings', 'notification']],
     ['Home', ['Home', 'notification']],
     ['ContactUs', ['Home', 'notification']],
-  ])('notification asked for while %s is focused lands in %j', async (from, expected) => {
+  ] as const)('notification asked for while %s is focused lands in %j', async (from, expected) => {
     await startApp();
     await run(() => NavigationService.navigate(from, { type: 'english' }));
     await run(() => NavigationService.navigate('notification', { type: '' }));

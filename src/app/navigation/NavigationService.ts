@@ -8,24 +8,21 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { DrawerRoutes, type DrawerRouteName } from './DrawerRoutes';
-import type { ScreenRouteName } from './types';
+import {
+  DrawerRoutes,
+  SCREEN_ROUTE_HOLDERS,
+  type DrawerRouteName,
+  type RouteName,
+} from './DrawerRoutes';
+import type { RouteParams, ScreenRouteName } from './types';
 
 type Container = Pick<NavigationContainerRef<ParamListBase>, 'dispatch' | 'getRootState'>;
 
-/** Which destinations' stacks hold each screen route, in the drawer's order. */
-export const SCREEN_ROUTE_HOLDERS: Readonly<Record<ScreenRouteName, readonly DrawerRouteName[]>> = {
-  home: [DrawerRoutes.Home],
-  notification: [DrawerRoutes.Home, DrawerRoutes.Settings],
-  editProfile: [DrawerRoutes.EditProfile],
-  Login: [DrawerRoutes.Auth],
-  Register: [DrawerRoutes.Auth],
-  settings: [DrawerRoutes.Settings],
-  webView: [DrawerRoutes.Settings],
-  changePassword: [DrawerRoutes.Settings],
-};
+const DESTINATION_NAMES = new Set<string>(Object.values(DrawerRoutes));
 
-const DESTINATIONS = new Set<string>(Object.values(DrawerRoutes));
+function isDestination(name: RouteName): name is DrawerRouteName {
+  return DESTINATION_NAMES.has(name);
+}
 
 let held: Container | null = null;
 
@@ -44,21 +41,21 @@ export const NavigationService = {
    * Navigates by a destination or screen route name. Empty or missing parameters travel as none.
    * Before the root registers its container there is nothing to navigate, and the call is dropped.
    */
-  navigate(routeName: string, params?: object | string): void {
+  navigate<R extends RouteName>(routeName: R, params?: RouteParams[R] | ''): void {
     if (!held) return;
     const carried = params && typeof params === 'object' ? params : undefined;
-    if (DESTINATIONS.has(routeName)) {
+    if (isDestination(routeName)) {
       held.dispatch(CommonActions.navigate(routeName, carried));
       return;
     }
-    const holders = SCREEN_ROUTE_HOLDERS[routeName as ScreenRouteName];
-    if (!holders || holders.length === 0) return;
+    // Only an untyped caller can pass a name no stack holds; it navigates nowhere.
+    const holders: readonly DrawerRouteName[] =
+      SCREEN_ROUTE_HOLDERS[routeName as ScreenRouteName] ?? [];
     // A name that two stacks hold lands in the focused destination's stack first.
     const focused = focusedDestination(held);
     const destination = holders.find((h) => h === focused) ?? holders[0];
-    held.dispatch(
-      CommonActions.navigate(destination as string, { screen: routeName, params: carried }),
-    );
+    if (!destination) return;
+    held.dispatch(CommonActions.navigate(destination, { screen: routeName, params: carried }));
   },
 
   /** The held container, for tests and the root. */

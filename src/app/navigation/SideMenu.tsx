@@ -12,10 +12,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { SessionStore } from '../service/SessionStore';
 import { Theme } from '../theme/Theme';
-import type { AppRootHandle } from './types';
-import { DRAWER_ORDER, DrawerRoutes } from './DrawerRoutes';
+import { DrawerRoutes } from './DrawerRoutes';
 import { MenuRow } from './MenuRow';
 import { entriesFor, type MenuEntry } from './menuEntries';
+import type { AppRootHandle } from './types';
 
 export interface SideMenuProps extends DrawerContentComponentProps {
   appRoot: AppRootHandle;
@@ -24,18 +24,16 @@ export interface SideMenuProps extends DrawerContentComponentProps {
 type DrawerState = DrawerContentComponentProps['state'];
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 
-// The menu finds the page key of what is showing by the destinations' fixed places in the drawer.
-const CONTACT_US_PLACE = DRAWER_ORDER.indexOf(DrawerRoutes.ContactUs);
-const PDF_VIEW_PLACE = DRAWER_ORDER.indexOf(DrawerRoutes.PdfView);
-
 const EMPTY_HOME_PARAMS = { title: '', desc: '', event_Date: '', event_Time: '' };
 
 function readStoredEmail(): Promise<string | null> {
   return SessionStore.getItem('user_email');
 }
 
-function pageKeyAt(state: DrawerState, place: number): string | undefined {
-  const params = state.routes[place]?.params as { type?: unknown } | undefined;
+/** The page key that the destination of the given name carries, found by its name. */
+function pageKeyOf(state: DrawerState, destination: string): string | undefined {
+  const params = state.routes.find((route) => route.name === destination)?.params as
+    { type?: unknown } | undefined;
   return typeof params?.type === 'string' ? params.type : undefined;
 }
 
@@ -48,11 +46,8 @@ function isHighlighted(entry: MenuEntry, state: DrawerState): boolean {
     case 'settings':
       return focused === DrawerRoutes.Settings;
     case 'page':
-      return (
-        focused === DrawerRoutes.ContactUs && pageKeyAt(state, CONTACT_US_PLACE) === target.type
-      );
     case 'book':
-      return focused === DrawerRoutes.PdfView && pageKeyAt(state, PDF_VIEW_PLACE) === target.type;
+      return focused === target.destination && pageKeyOf(state, focused) === target.type;
     case 'logout':
       return false;
   }

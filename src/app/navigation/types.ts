@@ -69,6 +69,13 @@ export type ScreenRouteName =
   | keyof AuthStackParamList
   | keyof SettingsStackParamList;
 
+/** The parameters each route takes, by name; a name two stacks hold takes the same in both. */
+export type RouteParams = DrawerParamList &
+  HomeStackParamList &
+  EditProfileStackParamList &
+  AuthStackParamList &
+  SettingsStackParamList;
+
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -5,42 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-/**
- * In a browser every route has an address, so a page can be reloaded, bookmarked and reached by
- * the back button; route parameters travel in the query (`/page?type=Advent0`).
- */
-const config = {
-  initialRouteName: 'Home',
-  screens: {
-    Home: {
-      path: '',
-      screens: { home: '', notification: 'notification' },
-    },
-    EditProfile: { path: 'edit-profile', screens: { editProfile: '' } },
-    Auth: { path: 'auth', screens: { Login: 'login', Register: 'register' } },
-    Settings: {
-      path: 'settings',
-      screens: {
-        settings: '',
-        notification: 'notification',
-        webView: 'page',
-        changePassword: 'change-password',
-      },
-    },
-    Discussion: 'discussion',
-    ContactUs: 'page',
-    PdfView: 'book',
-    PhotoAlbum: 'photo-album',
-  },
-};
-
-/**
- * Parameters that only the app itself may pass: an address must not fill the home screen's event
- * dialog, or any link could put words of its own in it.
- */
-const APP_ONLY_PARAMS: Readonly<Record<string, readonly string[]>> = {
-  home: ['title', 'desc', 'event_Date', 'event_Time'],
-};
+import { ADDRESSES, APP_ONLY_PARAMS } from '../navigation/DrawerRoutes';
 
 interface RouteLike {
   name: string;
@@ -69,7 +34,7 @@ function keptParams(screen: string | undefined, params: object): Record<string, 
 }
 
 /** The state with the parameters that never travel in an address taken out, at every level. */
-export function withoutHiddenParams<S extends StateLike>(state: S): S {
+function withoutHiddenParams<S extends StateLike>(state: S): S {
   return {
     ...state,
     routes: state.routes.map((route) => {
@@ -84,10 +49,15 @@ export function withoutHiddenParams<S extends StateLike>(state: S): S {
   };
 }
 
+/**
+ * In a browser every route has an address, so a page can be reloaded, bookmarked and reached by
+ * the back button; route parameters travel in the query (`/page?type=Advent0`). Parameters that
+ * only the app itself may pass are taken out of every address, both ways.
+ */
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   // The nested stacks' parameter lists are unions the config type cannot follow.
-  config: config as unknown as LinkingOptions<ParamListBase>['config'],
+  config: ADDRESSES as unknown as LinkingOptions<ParamListBase>['config'],
   getStateFromPath(path, options) {
     const state = stateFromPath(path, options);
     return state ? withoutHiddenParams(state as StateLike as typeof state) : state;

@@ -2,7 +2,6 @@
  * Test doubles for the screens, so the shell's tests see where navigation landed (name and route
  * parameters) and how often a screen was built, without depending on what the screens fetch.
  */
-import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
@@ -10,15 +9,16 @@ import { Text, View } from 'react-native';
 export const mounts = new Map<string, number>();
 
 export function standInScreen(name: string) {
-  function StandIn() {
-    const route = useRoute();
+  // The route comes in the props, as the real screens take it: a destination that fails to hand
+  // its screen the navigator's props shows here as missing parameters.
+  function StandIn({ route }: { route?: { params?: object } }) {
     useEffect(() => {
       mounts.set(name, (mounts.get(name) ?? 0) + 1);
     }, []);
     return (
       <View>
         <Text>{name}</Text>
-        <Text testID={`${name} params`}>{JSON.stringify(route.params ?? null)}</Text>
+        <Text testID={`${name} params`}>{JSON.stringify(route?.params ?? null)}</Text>
       </View>
     );
   }
