@@ -11,6 +11,8 @@ import type { Page } from 'playwright-core';
 import {
   browserSuite,
   chooseFromMenu,
+  openMenu,
+  serviceRequests,
   snap,
   standinControl,
   until,
@@ -137,6 +139,42 @@ describe('the book editions', () => {
       'the percentage only rises',
     );
     assert.equal(await bar.count(), 0);
+  });
+
+  test('a kept book is checked by its ETag, and a revised one downloaded again', async () => {
+    const path = `${BOOKS}Palhindi1.pdf`;
+    const asked = async () => (await serviceRequests(suite.harness)).filter((r) => r.path === path);
+    const { page } = await suite.open('/book?type=hindi', { phone: true });
+    await waitForBook(page, 'Palendrin in Hindi');
+    await page.reload();
+    await waitForBook(page, 'Palendrin in Hindi');
+    const [first, second] = await asked();
+    assert.equal(first?.headers['if-none-match'], undefined);
+    assert.ok(second?.headers['if-none-match'], 'the second opening asks by its ETag');
+
+    const revised = await standinControl(suite.harness, 'edition', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ file: 'Palhindi1.pdf', revise: true }),
+    });
+    const { etag } = (await revised.json()) as { etag: string };
+    await page.reload();
+    await waitForBook(page, 'Palendrin in Hindi');
+    await page.reload();
+    await waitForBook(page, 'Palendrin in Hindi');
+    const tags = (await asked()).map((r) => r.headers['if-none-match']);
+    assert.equal(tags.length, 4);
+    assert.notEqual(tags[2], etag, 'the third opening still holds the earlier copy');
+    assert.equal(tags[3], etag, 'the revised copy replaced it');
+    const kept = await page.evaluate(async () => (await caches.open('varonel.books.v1')).keys());
+    assert.equal(kept.length, 1, 'one copy of the book, not two');
+  });
+
+  test('an unknown book says so under a working top bar', async () => {
+    const { page } = await suite.open('/book?type=latin', { phone: true });
+    await waitOnScreen(page, 'This page is not available.');
+    assert.equal(await overlay(page).count(), 0);
+    await openMenu(page);
   });
 
   test('the zoom buttons make the pages larger and smaller', async () => {
