@@ -1,6 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { FlatList, KeyboardAvoidingView, Text, type AlertButton } from 'react-native';
 
 import type { DiscussionParams } from '../../navigation/types';
@@ -303,15 +310,18 @@ describe('the composer', () => {
   });
 });
 
-/** The reader scrolls up to the first message, away from the end. */
-const scrollToTop = (list: ReturnType<typeof screen.getByLabelText>) =>
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 0 },
-      contentSize: { width: 400, height: 900 },
-      layoutMeasurement: { width: 400, height: 500 },
-    },
-  });
+/** The reader, at the end, scrolls up to the first message. */
+const scrollToTop = (list: ReturnType<typeof screen.getByLabelText>) => {
+  for (const y of [400, 0]) {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 900 },
+        layoutMeasurement: { width: 400, height: 500 },
+      },
+    });
+  }
+};
 
 describe('the conversation', () => {
   async function shownWith(conversation: ChatMessage[], params: DiscussionParams = JOINED) {
@@ -330,8 +340,12 @@ describe('the conversation', () => {
     await shownWith([message(5, sender, 'Hello')], params);
     const bubble = screen.getByLabelText(/Hello/);
     expect(bubble.props.accessibilityLabel.startsWith('You:')).toBe(own);
-    expect(screen.queryByTestId(own ? 'own-tail' : 'others-tail')).toBeTruthy();
-    expect(screen.queryByTestId(own ? 'others-tail' : 'own-tail')).toBeNull();
+    const hidden = { includeHiddenElements: true };
+    const tail = screen.queryByTestId(own ? 'own-tail' : 'others-tail', hidden);
+    expect(tail).toBeTruthy();
+    expect(screen.queryByTestId(own ? 'others-tail' : 'own-tail', hidden)).toBeNull();
+    // Decoration: screen readers pass over it.
+    expect(isHiddenFromAccessibility(tail)).toBe(true);
   });
 
   test('a poll that brings the same conversation draws no message and does not move the list', async () => {

@@ -195,21 +195,30 @@ export function DiscussionScreen() {
 
   const messages = state.dataSource;
 
-  // The list follows the conversation to its end when it changes, and when it is laid out; a
-  // reader who scrolled up is only brought back by a conversation that changed.
-  const scrolledFor = useRef<readonly ChatMessage[] | null>(null);
-  const following = useRef(true);
+  // The list keeps to its end while it is pinned there: on opening, and after each fetched
+  // conversation that changed. A virtualised list learns its true length only as it measures the
+  // rows it draws near the end, so every growth of its content while pinned scrolls on again. Only
+  // the reader moving up unpins it; a fetch that brings the same conversation leaves it be.
+  const pinned = useRef(true);
+  const lastScroll = useRef({ offset: 0, content: 0 });
   const toEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
-  const onContentSizeChange = useCallback(() => {
-    if (scrolledFor.current !== messages || following.current) {
-      scrolledFor.current = messages;
-      toEnd();
-    }
+  const followEnd = useCallback(() => {
+    if (pinned.current) toEnd();
+  }, [toEnd]);
+  useEffect(() => {
+    pinned.current = true;
+    toEnd();
   }, [messages, toEnd]);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    following.current =
-      contentOffset.y + layoutMeasurement.height >= contentSize.height - FOLLOWING_SLACK;
+    const offset = contentOffset.y;
+    const content = contentSize.height;
+    const previous = lastScroll.current;
+    lastScroll.current = { offset, content };
+    if (offset + layoutMeasurement.height >= content - FOLLOWING_SLACK) pinned.current = true;
+    // Moving up with content that did not shrink is the reader's own doing: a list that got
+    // shorter pulls the offset back by itself.
+    else if (offset < previous.offset - 1 && content >= previous.content) pinned.current = false;
   }, []);
 
   const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
@@ -248,8 +257,8 @@ export function DiscussionScreen() {
         keyExtractor={idKey}
         renderItem={renderMessage}
         ListEmptyComponent={NoChat}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={toEnd}
+        onContentSizeChange={followEnd}
+        onLayout={followEnd}
         onScroll={onScroll}
         scrollEventThrottle={100}
         accessibilityLabel="Conversation"

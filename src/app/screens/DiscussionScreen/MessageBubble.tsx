@@ -1,5 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ChatMessage } from '../../service/replies';
 import { Palette } from '../../theme/Palette';
@@ -7,6 +6,8 @@ import { Theme } from '../../theme/Theme';
 
 export const OWN_BUBBLE_COLOUR = Palette.ownBubble;
 const OTHERS_BUBBLE_COLOUR = Palette.white;
+/** The legs of a tail's triangle. */
+const TAIL_LEG = 15;
 
 /** Whether the member wrote it: ids compare as text, so 12 and "12" are the same author. */
 export function isOwnMessage(senderId: unknown, userid: unknown): boolean {
@@ -15,6 +16,24 @@ export function isOwnMessage(senderId: unknown, userid: unknown): boolean {
 
 const shown = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/**
+ * A bubble's tail: a right triangle with 15-long legs along its top edge, drawn as the one
+ * coloured border of an empty box (the other border, transparent, cuts the diagonal). Decoration
+ * only, so screen readers skip it.
+ */
+function Tail({ style, testID }: { style: ViewStyle; testID: string }) {
+  return (
+    <View
+      style={[styles.tail, style]}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+    />
+  );
+}
 
 export interface MessageBubbleProps {
   message: ChatMessage;
@@ -30,9 +49,7 @@ export function MessageBubble({ message, own }: MessageBubbleProps) {
     <View style={[styles.row, own ? styles.ownRow : styles.othersRow]}>
       {own ? (
         // Drawn first, so it lies behind the bubble.
-        <Svg width={30} height={30} style={[styles.tail, styles.ownTail]} testID="own-tail">
-          <Polygon points="30,0 15,0 15,15" fill={OWN_BUBBLE_COLOUR} />
-        </Svg>
+        <Tail style={styles.ownTail} testID="own-tail" />
       ) : null}
       <View
         style={[styles.bubble, own ? styles.ownBubble : styles.othersBubble]}
@@ -43,11 +60,7 @@ export function MessageBubble({ message, own }: MessageBubbleProps) {
         <Text style={styles.body}>{body}</Text>
         <Text style={[styles.time, !own && styles.othersTime]}>{time}</Text>
       </View>
-      {own ? null : (
-        <Svg width={20} height={20} style={[styles.tail, styles.othersTail]} testID="others-tail">
-          <Polygon points="0,0 15,0 15,15" fill={OTHERS_BUBBLE_COLOUR} />
-        </Svg>
-      )}
+      {own ? null : <Tail style={styles.othersTail} testID="others-tail" />}
     </View>
   );
 }
@@ -56,9 +69,28 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   ownRow: { justifyContent: 'flex-end' },
   othersRow: { justifyContent: 'flex-start' },
-  tail: { position: 'absolute', top: '50%' },
-  ownTail: { right: 0, marginTop: -15 },
-  othersTail: { left: 0, marginTop: -10 },
+  tail: {
+    position: 'absolute',
+    top: '50%',
+    width: 0,
+    height: 0,
+    borderTopWidth: TAIL_LEG,
+    borderColor: 'transparent',
+  },
+  // The right angle at the top left: in a 30-square at the row's right edge, its right half.
+  ownTail: {
+    right: 0,
+    marginTop: -15,
+    borderRightWidth: TAIL_LEG,
+    borderTopColor: OWN_BUBBLE_COLOUR,
+  },
+  // The right angle at the top right: in a 20-square at the row's left edge, from its left side.
+  othersTail: {
+    left: 0,
+    marginTop: -10,
+    borderLeftWidth: TAIL_LEG,
+    borderTopColor: OTHERS_BUBBLE_COLOUR,
+  },
   bubble: { borderRadius: 5, paddingHorizontal: 10, paddingVertical: 6, maxWidth: '80%' },
   ownBubble: { backgroundColor: OWN_BUBBLE_COLOUR, marginRight: 10, marginLeft: 30 },
   othersBubble: { backgroundColor: OTHERS_BUBBLE_COLOUR, marginLeft: 10, marginRight: 30 },
