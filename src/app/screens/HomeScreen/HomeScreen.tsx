@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../assets/images';
@@ -105,15 +105,6 @@ function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-function openField(content: HomeContent, key: ContentKey): void {
-  const address: unknown = content[key];
-  if (isAbsent(address)) {
-    reportMissingAddress();
-    return;
-  }
-  openOutsideAddress(shown(address));
-}
-
 function slideSources(content: HomeContent, loaded: boolean): ImageSourcePropType[] {
   if (!loaded) return [images.slide_placeholder];
   const entries: unknown = content.slider_images;
@@ -124,19 +115,33 @@ function slideSources(content: HomeContent, loaded: boolean): ImageSourcePropTyp
     .map((entry) => ({ uri: base + entry }));
 }
 
-function LinkButton({
+/** What a button opens: the address as given, or null when the content has none. */
+function addressOf(content: HomeContent, key: ContentKey): string | null {
+  const address: unknown = content[key];
+  return isAbsent(address) ? null : shown(address);
+}
+
+function openAddress(address: string | null): void {
+  if (address === null) reportMissingAddress();
+  else openOutsideAddress(address);
+}
+
+// Each part of the page is drawn again only when what it shows has changed: a fresh reply that
+// says what the kept copy said, or a flag going down, redraws none of them.
+
+const LinkButton = memo(function LinkButton({
   kind,
   number,
-  content,
+  label,
+  address,
   loaded,
 }: {
   kind: LinkButtonKind;
   number: number;
-  content: HomeContent;
+  label: string;
+  address: string | null;
   loaded: boolean;
 }) {
-  const raw: unknown = content[kind.label];
-  const label = !loaded ? kind.placeholder : isAbsent(raw) ? kind.fallback : shown(raw);
   const textStyle = [styles.linkLabel, { color: kind.color }];
   return (
     <FlavourTouchable
@@ -146,7 +151,7 @@ function LinkButton({
       accessibilityRole="button"
       // An empty label from the service still leaves the button something to be called by.
       accessibilityLabel={label || `Link ${number}`}
-      onPress={() => openField(content, kind.address)}
+      onPress={() => openAddress(address)}
     >
       {loaded ? (
         <MarqueeText text={label} duration={LINK_LABEL_PASS_MS} textStyle={textStyle} />
@@ -157,6 +162,106 @@ function LinkButton({
       )}
     </FlavourTouchable>
   );
+});
+
+const Titles = memo(function Titles({
+  english,
+  bengali,
+  hindi,
+}: {
+  english: string;
+  bengali: string;
+  hindi: string;
+}) {
+  return (
+    <>
+      <View style={styles.titleBlock}>
+        <Text style={styles.titleBlockText}>
+          {english}
+          {'\n'}
+          {YEARS_LINE}
+        </Text>
+      </View>
+      <Text style={styles.otherTitle}>{bengali}</Text>
+      <Text style={styles.otherTitle}>{hindi}</Text>
+    </>
+  );
+});
+
+const Heading = memo(function Heading({ text }: { text: string }) {
+  return (
+    <>
+      <Text
+        style={[Theme.styles.homeScreen.listHeading, styles.heading]}
+        accessibilityRole="header"
+      >
+        {text}
+      </Text>
+      <View style={[Theme.styles.homeScreen.lineStyle, styles.rule]} />
+    </>
+  );
+});
+
+const Paragraph = memo(function Paragraph({ text }: { text: string }) {
+  return <Text style={[Theme.styles.homeScreen.listHeading, styles.paragraph]}>{text}</Text>;
+});
+
+const BottomButton = memo(function BottomButton({
+  label,
+  address,
+  first,
+}: {
+  label: string;
+  address: string | null;
+  first: boolean;
+}) {
+  return (
+    <FlavourTouchable
+      feedback="dim"
+      activeOpacity={PRESSED_OPACITY}
+      style={[styles.bottomButton, first ? styles.firstBottom : styles.secondBottom]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => openAddress(address)}
+    >
+      <Text style={styles.bottomLabel}>{label}</Text>
+    </FlavourTouchable>
+  );
+});
+
+/** The two headed sections and the article buttons under them. */
+const Sections = memo(function Sections({ content }: { content: HomeContent }) {
+  return (
+    <View style={styles.sections}>
+      <Heading text={shown(content.title_1)} />
+      <Paragraph text={shown(content.content)} />
+      <Heading text={shown(content.title_2)} />
+      {(['content_1', 'content_2', 'content_3'] as const).map((key) => (
+        <Paragraph key={key} text={shown(content[key])} />
+      ))}
+      {BOTTOM_BUTTONS.map(({ label, address }, index) => (
+        <BottomButton
+          key={address}
+          label={label}
+          address={addressOf(content, address)}
+          first={index === 0}
+        />
+      ))}
+    </View>
+  );
+}, sameShownContent);
+
+/** Whether two contents show the same: a fresh reply that repeats the kept one changes nothing. */
+function sameShownContent(a: { content: HomeContent }, b: { content: HomeContent }): boolean {
+  return a.content === b.content || sameJson(a.content, b.content);
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
 }
 
 /** The page the app opens on: the movement's home content, refreshed by pulling it down. */
@@ -183,7 +288,12 @@ export function HomeScreen() {
 
   const content: HomeContent = state.dataSource ?? NO_CONTENT;
   const loaded = Object.keys(content).length > 0;
-  const slides = useMemo(() => slideSources(content, loaded), [content, loaded]);
+  // The same pictures keep the same list, so the slideshow is not drawn again for a fresh reply.
+  const slidesKey = JSON.stringify(slideSources(content, loaded));
+  const slides = useMemo(
+    () => JSON.parse(slidesKey) as ImageSourcePropType[],
+    [slidesKey],
+  );
 
   return (
     <ScreenFrame header="menu" offline loading={state.loading}>
@@ -202,67 +312,32 @@ export function HomeScreen() {
           <Slideshow slides={slides} width={SLIDE_BOX.width} height={SLIDE_BOX.height} />
           <View style={styles.sideColumnHolder}>
             <View style={styles.sideColumn}>
-              <View style={styles.titleBlock}>
-                <Text style={styles.titleBlockText}>
-                  {shown(content.title_eng)}
-                  {'\n'}
-                  {YEARS_LINE}
-                </Text>
-              </View>
-              <Text style={styles.otherTitle}>{shown(content.title_bangla)}</Text>
-              <Text style={styles.otherTitle}>{shown(content.title_hindi)}</Text>
-              {LINK_BUTTONS.map((kind, index) => (
-                <LinkButton
-                  key={kind.label}
-                  kind={kind}
-                  number={index + 1}
-                  content={content}
-                  loaded={loaded}
-                />
-              ))}
+              <Titles
+                english={shown(content.title_eng)}
+                bengali={shown(content.title_bangla)}
+                hindi={shown(content.title_hindi)}
+              />
+              {LINK_BUTTONS.map((kind, index) => {
+                const raw: unknown = content[kind.label];
+                return (
+                  <LinkButton
+                    key={kind.label}
+                    kind={kind}
+                    number={index + 1}
+                    label={!loaded ? kind.placeholder : isAbsent(raw) ? kind.fallback : shown(raw)}
+                    address={addressOf(content, kind.address)}
+                    loaded={loaded}
+                  />
+                );
+              })}
             </View>
           </View>
         </View>
 
-        <View style={styles.sections}>
-          <Text
-            style={[Theme.styles.homeScreen.listHeading, styles.heading]}
-            accessibilityRole="header"
-          >
-            {shown(content.title_1)}
-          </Text>
-          <View style={[Theme.styles.homeScreen.lineStyle, styles.rule]} />
-          <Text style={[Theme.styles.homeScreen.listHeading, styles.paragraph]}>
-            {shown(content.content)}
-          </Text>
-
-          <Text
-            style={[Theme.styles.homeScreen.listHeading, styles.heading]}
-            accessibilityRole="header"
-          >
-            {shown(content.title_2)}
-          </Text>
-          <View style={[Theme.styles.homeScreen.lineStyle, styles.rule]} />
-          {(['content_1', 'content_2', 'content_3'] as const).map((key) => (
-            <Text key={key} style={[Theme.styles.homeScreen.listHeading, styles.paragraph]}>
-              {shown(content[key])}
-            </Text>
-          ))}
-
-          {BOTTOM_BUTTONS.map(({ label, address }, index) => (
-            <FlavourTouchable
-              feedback="dim"
-              key={address}
-              activeOpacity={PRESSED_OPACITY}
-              style={[styles.bottomButton, index === 0 ? styles.firstBottom : styles.secondBottom]}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => openField(content, address)}
-            >
-              <Text style={styles.bottomLabel}>{label}</Text>
-            </FlavourTouchable>
-          ))}
-        </View>
+        {/* While the first load is under way with nothing to show, the overlay covers the page
+            and the sections wait: drawn empty then, they would only be pushed down the page by
+            the content a moment later. */}
+        {loaded || !state.loading ? <Sections content={content} /> : null}
       </ScrollView>
 
       <EventDialog
@@ -298,6 +373,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: heightPercent(1.8),
     marginTop: 20,
+    // A line's room is kept before the title arrives, so the buttons under it stay put.
+    minHeight: Math.ceil(heightPercent(1.8) * 1.4),
   },
   linkButton: {
     height: LINK_BUTTON_HEIGHT,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -34,7 +34,7 @@ function slidesKey(slides: readonly ImageSourcePropType[]): string {
  * A paging row of pictures that turns by itself and loops, with a dot per picture. A swipe takes
  * over from the timer, which starts its count again once the row is at rest.
  */
-export function Slideshow({ slides, width, height }: SlideshowProps) {
+export const Slideshow = memo(function Slideshow({ slides, width, height }: SlideshowProps) {
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
@@ -175,7 +175,7 @@ export function Slideshow({ slides, width, height }: SlideshowProps) {
       </View>
     </View>
   );
-}
+});
 
 const DOT_SIZE = 13;
 
