@@ -31,3 +31,4 @@ export { choosePicture } from './pictureChooser';
 export { DrawerGestures, DrawerSheet, type DrawerLayoutProps } from './drawer';
 export { fontFamily } from './fonts';
 export { ModalLayer } from './ModalLayer';
+export { readStoredNow } from './storedNow';

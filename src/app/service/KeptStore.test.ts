@@ -47,6 +47,19 @@ describe('a kept item', () => {
     expect(await item.read()).toBeNull();
   });
 
+  test('gives without waiting what this run last read or wrote, and nothing before', async () => {
+    const other = keptItem('test.peek', aNumber, 40);
+    await AsyncStorage.setItem(other.key, '{"v":1,"d":7}');
+    // A phone's store cannot be read at once.
+    expect(other.peek()).toBeNull();
+    expect(await other.read()).toBe(7);
+    expect(other.peek()).toBe(7);
+    await other.write(8);
+    expect(other.peek()).toBe(8);
+    await other.remove();
+    expect(other.peek()).toBeNull();
+  });
+
   test('lives beside the session and outlasts its emptying', async () => {
     expect(SESSION_KEYS).not.toContain(item.key);
     await item.write(3);

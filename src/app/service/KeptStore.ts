@@ -10,7 +10,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from '../platform';
+import { debugLog, readStoredNow } from '../platform';
 
 const PREFIX = 'varonel.';
 /** Raised when the stored layout changes; values of another layout read as absent. */
@@ -23,6 +23,11 @@ export interface KeptItem<T> {
   readonly key: string;
   /** The kept value, or null: never rejects. */
   read(): Promise<T | null>;
+  /**
+   * The kept value without waiting, for a first drawing: what this run last read or wrote, or,
+   * where the platform can read its store at once (a browser), the stored value. Null otherwise.
+   */
+  peek(): T | null;
   /** Keeps the value whole; false when it is over the limit or the store refused it. */
   write(value: T): Promise<boolean>;
   remove(): Promise<void>;
@@ -49,12 +54,29 @@ function unwrap(raw: string | null): unknown {
 
 export function keptItem<T>(name: string, reader: Reader<T>, maxChars: number): KeptItem<T> {
   const key = PREFIX + name;
+  /** What this run last read or wrote; null until it has done either. */
+  let known: { value: T | null } | null = null;
+  const readValue = (raw: string | null): T | null => {
+    const stored = unwrap(raw);
+    return stored === undefined ? null : reader(stored);
+  };
   return {
     key,
     async read() {
       try {
-        const stored = unwrap(await AsyncStorage.getItem(key));
-        return stored === undefined ? null : reader(stored);
+        const value = readValue(await AsyncStorage.getItem(key));
+        known = { value };
+        return value;
+      } catch (error) {
+        debugLog('kept read failed', key, error);
+        return null;
+      }
+    },
+    peek() {
+      if (known) return known.value;
+      try {
+        const raw = readStoredNow(key);
+        return raw === undefined ? null : readValue(raw);
       } catch (error) {
         debugLog('kept read failed', key, error);
         return null;
@@ -74,6 +96,7 @@ export function keptItem<T>(name: string, reader: Reader<T>, maxChars: number): 
       }
       try {
         await AsyncStorage.setItem(key, text);
+        known = { value };
         return true;
       } catch (error) {
         debugLog('kept write failed', key, error);
@@ -83,6 +106,7 @@ export function keptItem<T>(name: string, reader: Reader<T>, maxChars: number): 
     async remove() {
       try {
         await AsyncStorage.removeItem(key);
+        known = { value: null };
       } catch (error) {
         debugLog('kept removal failed', key, error);
       }
