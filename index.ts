@@ -5,8 +5,15 @@ import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
 import { AppRoot } from './src/app/navigation/AppRoot';
+import { preloadKeptContent } from './src/app/service/keptContent';
+import { startHomeContent } from './src/app/service/reading';
 
 // Keep the splash up until the root has drawn; the root hides it when first shown.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// The app opens on the home screen: its content is asked for now, while the first frame is being
+// drawn, and the copy kept from the last start is read for that frame.
+void preloadKeptContent();
+startHomeContent();
 
 AppRegistry.registerComponent(appName, () => AppRoot);

@@ -3,11 +3,16 @@ import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
 import { AppRoot } from './src/app/navigation/AppRoot';
+import { startHomeContent } from './src/app/service/reading';
 
 // Loads the chunks that screens opened later are split into (`import()`). Required rather than
 // imported, so the type check stays out of the library's own sources.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
+
+// Opened at the home page's address, the app asks for the home content now, while the first frame
+// is being drawn; the home screen takes the reply over. The kept copy is read as it draws.
+if (window.location.pathname === '/') startHomeContent();
 
 AppRegistry.registerComponent(appName, () => AppRoot);
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });

@@ -52,10 +52,24 @@ function unwrap(raw: string | null): unknown {
   return undefined;
 }
 
+/** Each item's forgetting of what it read or wrote, for `forgetWhatWasRead`. */
+const forgetters = new Set<() => void>();
+
+/**
+ * Forgets what this run has read or written, as a fresh start would: for a store emptied behind
+ * the items' backs (a test starting each case anew).
+ */
+export function forgetWhatWasRead(): void {
+  forgetters.forEach((forget) => forget());
+}
+
 export function keptItem<T>(name: string, reader: Reader<T>, maxChars: number): KeptItem<T> {
   const key = PREFIX + name;
   /** What this run last read or wrote; null until it has done either. */
   let known: { value: T | null } | null = null;
+  forgetters.add(() => {
+    known = null;
+  });
   const readValue = (raw: string | null): T | null => {
     const stored = unwrap(raw);
     return stored === undefined ? null : reader(stored);

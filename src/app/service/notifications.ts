@@ -5,6 +5,7 @@
 import { flavour, showNotice } from '../platform';
 import type { CallingScreen } from './CallingScreen';
 import type { NotificationFields } from './fields';
+import { keepLatest, keptNotices } from './keptContent';
 import { EVERY_REPLY, operate, SESSION_GONE, type Outcome } from './operation';
 import { apply } from './outcome';
 import type { NotificationRecord } from './replies';
@@ -27,10 +28,12 @@ export function fetchNotificationData(screen: CallingScreen<NotificationFields>)
     clears: { flags: { loading: false, refreshing: false }, on: EVERY_REPLY },
     request: () => ({ method: 'GET', endpoint: 'get_notification' }),
     // A list that is not a list keeps the one shown.
-    ok: (reply) =>
-      Array.isArray(reply.data)
-        ? { patch: { dataSource: reply.data as NotificationRecord[] } }
-        : { missing: 'data' },
+    ok: (reply) => {
+      if (!Array.isArray(reply.data)) return { missing: 'data' };
+      const list = reply.data as NotificationRecord[];
+      // Kept for the next opening, and for one without a connection.
+      return { patch: { dataSource: list }, then: () => keepLatest(keptNotices, list) };
+    },
     statuses: { 403: SESSION_GONE },
     // iOS says it in a small notice of the screen's own rather than an alert.
     tell: (text) => (flavour === 'ios' ? showInScreen(screen, text) : showNotice(text)),

@@ -8,6 +8,7 @@ import { Alert, ToastAndroid } from 'react-native';
 
 import { BaseURL } from './BaseURL';
 import type { CallingScreen } from './CallingScreen';
+import { forgetWhatWasRead } from './KeptStore';
 
 export interface FakeScreen<S extends object> {
   screen: CallingScreen<S>;
@@ -166,6 +167,7 @@ export async function storedKeys(): Promise<string[]> {
 
 export async function emptyStores(): Promise<void> {
   await AsyncStorage.clear();
+  forgetWhatWasRead();
   secureItems().clear();
 }
 

@@ -258,18 +258,33 @@ describe('the join prompt', () => {
     expect(overlay()).toBeNull();
   });
 
-  test('"Yes" accepted fetches the members and the conversation once, with no poll after', async () => {
+  test('"Yes" accepted fetches the members and the conversation, then polls as for a joined member', async () => {
     const sent = serve({
       join_chat_group: { status: 200, message: 'You have joined.', joined_status: 1 },
       get_user_group_joined: MEMBERS,
-      group_conversation: talk(),
+      group_conversation: [talk(), talk([...CONVERSATION, message(3, 12, 'Sent after joining')])],
     });
     await openDiscussion({ userid: '12' });
     await pressPromptButton('Yes');
     expect(screen.getByText('Morning to all')).toBeTruthy();
     expect(screen.getByLabelText('Bimal')).toBeTruthy();
-    await wait(3 * POLL_MS);
     expect(requests(sent, 'group_conversation')).toBe(1);
+    await wait(POLL_MS);
+    expect(requests(sent, 'group_conversation')).toBe(2);
+    expect(screen.getByText('Sent after joining')).toBeTruthy();
+    await wait(2 * POLL_MS);
+    expect(requests(sent, 'group_conversation')).toBe(4);
+  });
+
+  test.each<[string, object]>([
+    ['refused', { status: 400, message: 'Not allowed' }],
+    ['accepted without a join status', { status: 200, message: 'Joined?' }],
+  ])('"Yes" %s starts no poll', async (_case, reply) => {
+    const sent = serve({ join_chat_group: reply, group_conversation: talk() });
+    await openDiscussion({ userid: '12' });
+    await pressPromptButton('Yes');
+    await wait(3 * POLL_MS);
+    expect(requests(sent, 'group_conversation')).toBe(0);
   });
 });
 
@@ -382,6 +397,20 @@ describe('the conversation', () => {
     expect(bubbleRenders.mock.calls.map(([props]) => props.message.msgs)).toEqual(['Tea is ready']);
     fireEvent(list, 'contentSizeChange', 400, 980);
     expect(toEnd).toHaveBeenCalledWith({ animated: true });
+  });
+
+  test('offline, the conversation, the members and the typed text stay as they were', async () => {
+    serve({ get_user_group_joined: MEMBERS, group_conversation: talk() });
+    await openDiscussion(JOINED);
+    await wait(POLL_MS);
+    fireEvent.changeText(composer(), 'Half a thought');
+    goOffline();
+    await wait(3 * POLL_MS);
+    expect(notices().texts()).toContain('Internet Not Connected');
+    expect(screen.getByText('Good morning')).toBeTruthy();
+    expect(screen.getByText('Morning to all')).toBeTruthy();
+    expect(screen.getByLabelText('Asha')).toBeTruthy();
+    expect(composer().props.value).toBe('Half a thought');
   });
 
   test('a 403 empties the session but the poll goes on', async () => {

@@ -163,19 +163,8 @@ export function DiscussionScreen() {
     else navigator.navigate('Home');
   }, []);
 
-  useEffect(() => {
-    if (!hasJoined(type)) {
-      showAlertDialog({
-        ...JOIN_PROMPT,
-        buttons: [
-          { text: 'No', style: 'cancel', onPress: () => screen.isOpen() && leave() },
-          { text: 'Yes', onPress: () => ApiController.JoinChat(screen) },
-        ],
-        cancelable: false,
-      });
-      return undefined;
-    }
-    ApiController.UserJoinedList(screen);
+  const startPolling = useCallback(() => {
+    stopPolling();
     // A slow service must not pile requests up: a tick while the last fetch is out sends nothing.
     let waiting = false;
     poll.current = setInterval(() => {
@@ -185,8 +174,32 @@ export function DiscussionScreen() {
         waiting = false;
       });
     }, POLL_MS);
+  }, [screen, stopPolling]);
+
+  useEffect(() => {
+    if (!hasJoined(type)) {
+      const join = async () => {
+        const outcome = await ApiController.JoinChat(screen);
+        // Joined now, the member follows the conversation as one who had joined before: without
+        // the poll a message they send would never come back to the screen.
+        if (outcome.ended === 'reply' && outcome.status === 200 && screen.isOpen()) {
+          startPolling();
+        }
+      };
+      showAlertDialog({
+        ...JOIN_PROMPT,
+        buttons: [
+          { text: 'No', style: 'cancel', onPress: () => screen.isOpen() && leave() },
+          { text: 'Yes', onPress: () => void join() },
+        ],
+        cancelable: false,
+      });
+      return stopPolling;
+    }
+    void ApiController.UserJoinedList(screen);
+    startPolling();
     return stopPolling;
-  }, [type, screen, leave, stopPolling]);
+  }, [type, screen, leave, startPolling, stopPolling]);
 
   const onBack = useCallback(() => {
     stopPolling();

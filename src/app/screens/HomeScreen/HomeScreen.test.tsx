@@ -9,6 +9,10 @@ import { flavour } from '../../platform';
 import { BaseURL } from '../../service/BaseURL';
 import type { HomeContent } from '../../service/replies';
 import { SessionStore } from '../../service/SessionStore';
+import { forgetWhatWasRead } from '../../service/KeptStore';
+import { keepLatest, keptHomeContent, preloadKeptContent } from '../../service/keptContent';
+import { startHomeContent } from '../../service/reading';
+import { emptyStores, goOffline, goOnline } from '../../service/testDoubles';
 import { Theme } from '../../theme/Theme';
 import { HomeScreen, YEARS_LINE } from './HomeScreen';
 import { SLIDE_BOX } from './homeLayout';
@@ -103,7 +107,10 @@ let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
 const openURL = Linking.openURL as jest.Mock;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Each case starts on a fresh device, online, with nothing kept from the one before.
+  await emptyStores();
+  goOnline();
   jest.useFakeTimers();
   toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -396,5 +403,119 @@ describe('pull to refresh', () => {
     expect(await SessionStore.getItem('session_id')).toBeNull();
     expect(screen.getByText('Who he was')).toBeTruthy();
     expect(slideAddresses()).toHaveLength(3);
+  });
+});
+
+describe('content kept from an earlier start', () => {
+  const KEPT: HomeContent = { ...CONTENT, title_1: 'Kept heading', content: 'Kept words.' };
+  const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  /** The copy an earlier start kept; read before the first drawing, or while it is drawn. */
+  async function keptFromEarlierStart(preloaded: boolean) {
+    await keepLatest(keptHomeContent, KEPT);
+    forgetWhatWasRead();
+    if (preloaded) await preloadKeptContent();
+  }
+
+  /** A service that has not answered yet: `answer` sends the reply. */
+  function holdReply() {
+    let answer: (reply: Reply) => void = () => undefined;
+    const fetchMock = jest.fn(
+      () =>
+        new Promise<Response>((resolve, reject) => {
+          answer = (reply) => {
+            if (reply instanceof Error) reject(reply);
+            else resolve({ status: 200, text: async () => JSON.stringify(reply) } as Response);
+          };
+        }),
+    );
+    global.fetch = fetchMock as unknown as typeof fetch;
+    return { fetchMock, answer: (reply: Reply) => act(async () => answer(reply)) };
+  }
+
+  test.each([
+    ['read before the first drawing', true],
+    ['read while it is drawn', false],
+  ])(
+    '%s, it is drawn before the reply, usable, and the fresh reply replaces it',
+    async (_c, pre) => {
+      await keptFromEarlierStart(pre);
+      const service = holdReply();
+      renderHome();
+      await waitFor(() => expect(screen.getByText('Kept heading')).toBeTruthy());
+      expect(service.fetchMock).toHaveBeenCalledTimes(1);
+      // Not behind the overlay: the page refreshes under the pull's spinner.
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(refreshing()).toBe(true);
+      expect(movingLabel('Bulletin of the month')).toBeTruthy();
+
+      await service.answer(loadedWith(CONTENT));
+      await waitFor(() => expect(screen.getByText('Who he was')).toBeTruthy());
+      expect(screen.queryByText('Kept heading')).toBeNull();
+      expect(refreshing()).toBe(false);
+      expect(await keptHomeContent.read()).toEqual(CONTENT);
+    },
+  );
+
+  test.each<[string, () => void, Reply | null, string]>([
+    ['offline', () => goOffline(), null, 'Internet Not Connected'],
+    [
+      'the request fails',
+      () => undefined,
+      new Error('Network request failed'),
+      'Network request failed',
+    ],
+    ['the service refuses', () => undefined, { status: 400, message: 'Try later' }, 'Try later'],
+  ])('%s: the kept content stays, and the notice is shown', async (_c, setUp, reply, notice) => {
+    await keptFromEarlierStart(true);
+    setUp();
+    const fetchMock = serve(reply ?? new Error('nothing may be sent'));
+    renderHome();
+    await waitFor(() => expect(refreshing()).toBe(false));
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(noticesOf(notice)).toBe(1);
+    expect(fetchMock).toHaveBeenCalledTimes(reply ? 1 : 0);
+    expect(screen.getByText('Kept heading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(await keptHomeContent.read()).toEqual(KEPT);
+  });
+
+  test('a 403 empties the session store and keeps the content and its copy', async () => {
+    await keptFromEarlierStart(true);
+    await SessionStore.setItem('session_id', 'abc');
+    serve({ status: 403, message: 'Session expired' });
+    renderHome();
+    await waitFor(async () => expect(await SessionStore.getItem('session_id')).toBeNull());
+    expect(screen.getByText('Kept heading')).toBeTruthy();
+    expect(await keptHomeContent.read()).toEqual(KEPT);
+  });
+});
+
+describe('the request sent as the app starts', () => {
+  test('the home screen takes it over: one request, its reply drawn', async () => {
+    const fetchMock = serve(loadedWith(CONTENT));
+    startHomeContent();
+    // The reply has come before the screen is there.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    renderHome();
+    await waitFor(() => expect(screen.getByText('Who he was')).toBeTruthy());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen built later asks again', async () => {
+    const fetchMock = serve(loadedWith(CONTENT), loadedWith({ title_1: 'Second' }));
+    startHomeContent();
+    const first = renderHome();
+    await settled();
+    first.unmount();
+    renderHome();
+    await waitFor(() => expect(screen.getByText('Second')).toBeTruthy());
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });

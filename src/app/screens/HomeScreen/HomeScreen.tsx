@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../assets/images';
@@ -17,6 +17,7 @@ import {
 } from '../../platform';
 import { ApiController } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
+import { keptHomeContent } from '../../service/keptContent';
 import type { HomeContent } from '../../service/replies';
 import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
@@ -264,36 +265,48 @@ function sameJson(a: unknown, b: unknown): boolean {
   }
 }
 
+/**
+ * The page's state at its start. Kept content is drawn at once and stays in use while the request
+ * runs, under the pull's spinner rather than behind the overlay; with nothing kept, the overlay
+ * covers the page until the first outcome.
+ */
+function startFlags(kept: HomeContent | null): Omit<HomeState, 'DialogVisible'> {
+  return kept
+    ? { loading: false, refreshing: true, dataSource: kept }
+    : { loading: true, refreshing: false, dataSource: {} };
+}
+
 /** The page the app opens on: the movement's home content, refreshed by pulling it down. */
 export function HomeScreen() {
   const route = useRoute<RouteProp<HomeStackParamList, 'home'>>();
   // Event details count only as the screen was opened with them.
   const [event] = useState(() => readHomeEvent(route.params));
   const [state, screen] = useCallingScreen<HomeState>(() => ({
-    loading: false,
-    refreshing: false,
-    dataSource: {},
+    ...startFlags(keptHomeContent.peek()),
     DialogVisible: dialogSwitch(event),
   }));
 
-  // Before the first frame is shown: the request's overlay is up from the first drawing.
-  useLayoutEffect(() => {
+  useEffect(() => {
     void ApiController.HomeApiData(screen);
+    if (Object.keys(screen.state.dataSource).length > 0) return;
+    // A phone reads the kept copy while the first frame is drawn; it fills the page if the
+    // reply has not done so by then.
+    void keptHomeContent.read().then((kept) => {
+      if (!kept || !screen.isOpen() || Object.keys(screen.state.dataSource).length > 0) return;
+      screen.merge(screen.state.loading ? startFlags(kept) : { dataSource: kept });
+    });
   }, [screen]);
 
   const onRefresh = () => {
     screen.merge({ refreshing: true });
-    ApiController.HomeApiData(screen);
+    void ApiController.HomeApiData(screen);
   };
 
   const content: HomeContent = state.dataSource ?? NO_CONTENT;
   const loaded = Object.keys(content).length > 0;
   // The same pictures keep the same list, so the slideshow is not drawn again for a fresh reply.
   const slidesKey = JSON.stringify(slideSources(content, loaded));
-  const slides = useMemo(
-    () => JSON.parse(slidesKey) as ImageSourcePropType[],
-    [slidesKey],
-  );
+  const slides = useMemo(() => JSON.parse(slidesKey) as ImageSourcePropType[], [slidesKey]);
 
   return (
     <ScreenFrame header="menu" offline loading={state.loading}>

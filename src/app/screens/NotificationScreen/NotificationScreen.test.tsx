@@ -5,6 +5,7 @@ import { DeviceEventEmitter, NativeModules, RefreshControl, Text } from 'react-n
 
 import { flavour } from '../../platform';
 import type { NotificationRecord } from '../../service/replies';
+import { keepLatest, keptNotices } from '../../service/keptContent';
 import { serve, standardSetup, storedKeys, storeSignedIn } from '../../service/testDoubles';
 import { NO_NOTIFICATION_TEXT, NotificationScreen } from './NotificationScreen';
 
@@ -63,6 +64,33 @@ const pull = () =>
     refreshControl().props.onRefresh();
   });
 
+describe('the list kept from the last reply', () => {
+  const KEPT: NotificationRecord[] = [{ id: 3, title: 'Kept notice', content: 'From before' }];
+
+  test.each<[string, object | Error]>([
+    ['the request fails (offline)', new TypeError('Network request failed')],
+    ['the service answers 400', { status: 400, message: 'Not now' }],
+  ])('is shown at once, without the overlay, and stays when %s', async (_case, answer) => {
+    await keepLatest(keptNotices, KEPT);
+    serve({ get_notification: answer });
+    renderScreen();
+    expect(screen.getByText('Kept notice')).toBeTruthy();
+    expect(overlay()).toBeNull();
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(screen.getByText('Kept notice')).toBeTruthy();
+    expect(notices().texts()).toEqual([]);
+  });
+
+  test('gives way to the fresh list, which is kept in its place', async () => {
+    await keepLatest(keptNotices, KEPT);
+    serve({ get_notification: listed() });
+    renderScreen();
+    await waitFor(() => expect(screen.getByText('Winter gathering')).toBeTruthy());
+    expect(screen.queryByText('Kept notice')).toBeNull();
+    expect(await keptNotices.read()).toEqual(ITEMS);
+  });
+});
+
 describe('the list', () => {
   test('the overlay stays until the reply, then each item shows its three lines', async () => {
     const sent = serve({ get_notification: listed() });
@@ -110,13 +138,14 @@ describe('the list', () => {
     expect(screen.queryByText('Winter gathering')).toBeNull();
   });
 
-  test('a 403 tells the member, empties the store and keeps the list', async () => {
+  test('a 403 tells the member, empties the session store and keeps the list', async () => {
     serve({ get_notification: [listed(), { status: 403, message: 'Session expired' }] });
     await storeSignedIn({ session_id: 's-1', user_email: 'member@varonel.test' });
     renderScreen();
     await settled();
     await pull();
-    await waitFor(async () => expect(await storedKeys()).toEqual([]));
+    // The copy of the list is not the member's: it stays.
+    await waitFor(async () => expect(await storedKeys()).toEqual([keptNotices.key]));
     if (onIos) {
       // A short notice drawn at the bottom of the screen rather than an alert.
       expect(screen.getByRole('alert')).toHaveTextContent('Session expired');

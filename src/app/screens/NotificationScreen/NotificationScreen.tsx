@@ -14,6 +14,7 @@ import {
 } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
 import type { NotificationFields } from '../../service/fields';
+import { keptNotices } from '../../service/keptContent';
 import { fetchNotificationData } from '../../service/notifications';
 import type { NotificationRecord } from '../../service/replies';
 import { Palette } from '../../theme/Palette';
@@ -87,7 +88,12 @@ function EmptyList() {
 
 /** The notices and events the service publishes, each opened in full in a dialog. */
 export function NotificationScreen() {
-  const [state, screen] = useCallingScreen<NotificationState>(INITIAL);
+  const [state, screen] = useCallingScreen<NotificationState>(() => {
+    const kept = keptNotices.peek();
+    // The list kept from the last reply is shown at once and stays in use while the fresh one is
+    // fetched, under the pull's spinner rather than behind the overlay.
+    return kept ? { ...INITIAL, dataSource: kept, refreshing: true } : INITIAL;
+  });
 
   // Before the first frame is shown: the request's overlay is up from the first drawing.
   useLayoutEffect(() => {
