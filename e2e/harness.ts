@@ -15,6 +15,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Frame,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -195,6 +196,8 @@ export async function openApp(
   );
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // The app's window only: a sandboxed frame may not even look at the storage.
+      if (window !== window.top) return;
       // Only once per profile, so a reload keeps what the app itself wrote since.
       if (sessionStorage.getItem('e2e-seeded')) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -299,6 +302,50 @@ export async function waitOnScreen(
     Boolean,
     timeoutMs,
   );
+}
+
+/** A finger on the touch screen, moved in small steps as a real one reports. */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step += 1) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The address a frame's document stands for: its own, or the base a written-in document names. */
+async function frameAddress(frame: Frame): Promise<string> {
+  try {
+    return await frame.evaluate(() => document.baseURI);
+  } catch {
+    return frame.url(); // between two documents
+  }
+}
+
+/** The frame of the page view, once it shows a document for an address matching `address`. */
+export async function pageFrame(page: Page, address: RegExp): Promise<Frame> {
+  const found = await until(
+    `a page at ${address}`,
+    async () => {
+      for (const frame of page.frames()) {
+        if (frame !== page.mainFrame() && address.test(await frameAddress(frame))) return frame;
+      }
+      return undefined;
+    },
+    (frame) => frame !== undefined,
+  );
+  return found as Frame;
 }
 
 /** The box of a locator once it has stopped moving (the drawer slides for a fraction of a second). */

@@ -17,6 +17,7 @@ import {
   scriptReplies,
   settledBox,
   snap,
+  swipe,
   until,
   type Box,
 } from './harness';
@@ -62,22 +63,6 @@ async function assertPageFitsWindow(page: Page, layer?: Locator) {
 async function homeLoaded(page: Page) {
   await page.getByRole('button', { name: 'A brief biography of Morvath' }).waitFor();
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
-}
-
-/** A finger on the touch screen, moved in small steps as a real one reports. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step += 1) {
-    const point = {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function drawerX(page: Page): Promise<number> {

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   VIEWPORT,
   browserSuite,
   chooseFromMenu,
   inkOn,
+  pageFrame,
   scriptReplies,
   serviceRequests,
   snap,
@@ -36,16 +37,6 @@ function watchOverlay(page: Page): { stop(): boolean } {
       return seen;
     },
   };
-}
-
-/** The frame of the page view, once it shows a document at an address matching `address`. */
-async function pageFrame(page: Page, address: RegExp): Promise<Frame> {
-  return until(
-    `a page at ${address}`,
-    async () =>
-      page.frames().find((frame) => frame !== page.mainFrame() && address.test(frame.url())),
-    (frame): frame is Frame => frame !== undefined,
-  ) as Promise<Frame>;
 }
 
 async function apiPaths(): Promise<string[]> {

@@ -19,7 +19,7 @@ export function byFlavour<T>(values: { android: T; ios: T }): T {
 }
 export { readScreenSize, readWindowSize } from './metrics';
 export { drawerBackBehavior, linking } from './linking';
-export { openOutsideAddress } from './opener';
+export { openMailOrPhone, openOutsideAddress } from './opener';
 export { wideContentOverflow, clippedLineStyle } from './overflow';
 export { secretStore } from './secretStore';
 export { appendFilePart } from './filePart';

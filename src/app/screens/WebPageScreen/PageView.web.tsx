@@ -1,46 +1,73 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 import type { PageViewProps } from './PageView';
-import { NO_SELECT_SCRIPT, isWebAddress } from './pageScript';
+import { framedDocument, isWebAddress, readReport, readingScript } from './pageScript';
 
 export type { LoadFailure, PageViewHandle, PageViewProps } from './PageView';
 
-/** How far a finger pulls the page down before letting go starts a refresh. */
-const PULL_TO_REFRESH = 70;
 const SPINNER_TRAVEL = 60;
 
 /**
- * The browser's counterpart of the phone's web view: a frame. Where the page comes from the app's
- * own origin (the service pages, when the app is served beside the service), it is reached into
- * as the phone's web view would: the no-select script runs after every load and a pull down from
- * the top refreshes it. Across origins the browser allows neither: such a page loads and its text
- * stays selectable, and it can still talk to the app by posting to its parent. A frame cannot
- * set its own user agent, and the browser reports no load failures for frames: every load ends.
+ * What a framed page may do: run its scripts, send its forms and open links in a new tab. It can
+ * neither navigate the app's window nor, for a page of the app's own origin, reach the app's
+ * storage or page: such a page gets an origin of its own (none). A page of another origin keeps
+ * its own, so its cookies and storage still work; the app's are out of its reach all the same.
+ */
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+export function sandboxFor(address: string): string {
+  let sameOrigin = true;
+  try {
+    sameOrigin = new URL(address, window.location.href).origin === window.location.origin;
+  } catch {
+    // An address that cannot be read is treated as the app's own: the stricter box.
+  }
+  return sameOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
+
+/** Messages to the app's script in the page; the page's origin is none, so any target. */
+function tell(node: HTMLIFrameElement | null, message: object): void {
+  node?.contentWindow?.postMessage(message, '*');
+}
+
+/**
+ * A reading page as the app read it: its document with the app's script, or, where it could not
+ * be read, only its address for the frame to ask for itself.
+ */
+interface Fetched {
+  address: string;
+  html: string | null;
+}
+
+/**
+ * The browser's counterpart of the phone's web view: a sandboxed frame. A reading page is read by
+ * the app and written into the frame with the app's script at its head, which keeps the text from
+ * being selected, follows a pull down from the top and talks to the app by messages only. Where
+ * the page cannot be read that way (another origin that does not allow it), the frame loads its
+ * address and the page goes without the script, as outside pages do. A frame cannot set its own
+ * user agent, and the browser reports no load failures for frames: every load ends.
  */
 export function PageView({
   address,
+  reading,
   refreshing,
   refreshEnabled,
   onRefresh,
   onLoadEnd,
   onMessage,
+  onPosition,
   ref,
 }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [pull, setPull] = useState(0);
-  const latest = useRef({ refreshEnabled, onRefresh, onMessage });
+  const [fetched, setFetched] = useState<Fetched | null>(null);
+  const [loads, setLoads] = useState(0);
+  const latest = useRef({ refreshEnabled, onRefresh, onMessage, onPosition, reading });
   useLayoutEffect(() => {
-    latest.current = { refreshEnabled, onRefresh, onMessage };
+    latest.current = { refreshEnabled, onRefresh, onMessage, onPosition, reading };
   });
 
   useImperativeHandle(
@@ -48,62 +75,91 @@ export function PageView({
     () => ({
       reload() {
         const node = frame.current;
-        if (!node) return;
-        try {
-          node.contentWindow?.location.reload();
-        } catch {
-          // Another origin's page cannot be told to reload; asking for its address again can.
+        if (latest.current.reading) {
+          setLoads((n) => n + 1);
+        } else if (node) {
+          // The sandbox keeps the page out of the app's reach: asking for its address again can.
           node.src = node.src;
         }
+      },
+      setTextSize(percent: number) {
+        tell(frame.current, { varonel: 'size', percent });
       },
     }),
     [],
   );
 
+  const isReading = reading !== null;
+  useEffect(() => {
+    if (!isReading || !isWebAddress(address)) return undefined;
+    let current = true;
+    const abort = new AbortController();
+    // The service's pages are the same for everyone: nothing of the member goes with the request.
+    fetch(address, { credentials: 'omit', signal: abort.signal })
+      .then((reply) => reply.text())
+      .then((html) => {
+        if (!current) return;
+        const { textSize, position } = latest.current.reading ?? { textSize: 100, position: 0 };
+        const script = readingScript({ address: '', textSize, position, frame: true });
+        setFetched({ address, html: framedDocument(html, address, script) });
+      })
+      .catch(() => {
+        // Not readable by the app: the frame asks for it itself, and the browser shows the outcome.
+        if (current) setFetched({ address, html: null });
+      });
+    return () => {
+      current = false;
+      abort.abort();
+    };
+  }, [address, isReading, loads]);
+
   useEffect(() => {
     const listen = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      latest.current.onMessage(typeof event.data === 'string' ? event.data : String(event.data));
+      // Pages talk in texts; anything else is not meant for the app.
+      if (typeof event.data !== 'string') return;
+      const report = readReport(event.data);
+      if (report === undefined) latest.current.onMessage(event.data);
+      else if (report?.kind === 'position') latest.current.onPosition?.(report.fraction);
+      else if (report?.kind === 'pull')
+        setPull(latest.current.refreshEnabled ? report.distance : 0);
+      else if (report?.kind === 'refresh' && latest.current.refreshEnabled) {
+        latest.current.onRefresh();
+      }
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
   }, []);
 
-  const reachInto = useCallback(() => {
-    let doc: Document | null = null;
-    try {
-      doc = frame.current?.contentDocument ?? null;
-    } catch {
-      doc = null;
-    }
-    if (!doc?.body) return;
-    try {
-      // Run in the page's own realm, as the phone's web view runs it.
-      (doc.defaultView as (Window & typeof globalThis) | null)?.Function(NO_SELECT_SCRIPT)();
-    } catch {
-      // A page whose security policy forbids it keeps its selectable text.
-    }
-    followPulls(
-      doc,
-      () => latest.current.refreshEnabled,
-      setPull,
-      () => latest.current.onRefresh(),
-    );
-  }, []);
-
-  const loaded = useCallback(() => {
-    reachInto();
+  // The script in the page starts without the pull allowed, and learns each change.
+  const loaded = () => {
+    tell(frame.current, { varonel: 'pull', allowed: latest.current.refreshEnabled });
     onLoadEnd();
-  }, [reachInto, onLoadEnd]);
+  };
+  useEffect(() => {
+    tell(frame.current, { varonel: 'pull', allowed: refreshEnabled });
+  }, [refreshEnabled]);
+
+  // While another reading page is read, the one before stays in the frame.
+  const source = !isWebAddress(address)
+    ? null
+    : !isReading
+      ? { src: address }
+      : fetched === null
+        ? null
+        : fetched.html !== null
+          ? { srcDoc: fetched.html }
+          : { src: fetched.address };
 
   const spinnerAt = refreshing ? SPINNER_TRAVEL : Math.min(pull, SPINNER_TRAVEL);
 
   return (
     <View style={styles.fill}>
-      {isWebAddress(address) ? (
+      {source ? (
         <iframe
           ref={frame}
-          src={address}
+          sandbox={sandboxFor(address)}
+          {...source}
           title="Page"
           onLoad={loaded}
           style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
@@ -125,53 +181,6 @@ export function PageView({
       ) : null}
     </View>
   );
-}
-
-/** Watches a same-origin page for a finger pulling down while it stands at its top. */
-function followPulls(
-  doc: Document,
-  enabled: () => boolean,
-  show: (distance: number) => void,
-  release: () => void,
-): void {
-  let startY: number | null = null;
-  let distance = 0;
-  const atTop = () => (doc.scrollingElement?.scrollTop ?? 0) <= 0;
-  doc.addEventListener(
-    'touchstart',
-    (event) => {
-      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-      startY = touch && enabled() && atTop() ? touch.clientY : null;
-      distance = 0;
-    },
-    { passive: true },
-  );
-  doc.addEventListener(
-    'touchmove',
-    (event) => {
-      if (startY === null) return;
-      distance = (event.touches[0]?.clientY ?? startY) - startY;
-      if (distance > 0 && atTop()) {
-        // The page is at its top: the pull belongs to the refresh, not to the page's overscroll.
-        event.preventDefault();
-        show(distance / 2);
-      } else {
-        show(0);
-      }
-    },
-    { passive: false },
-  );
-  const end = () => {
-    if (startY !== null && distance >= PULL_TO_REFRESH && enabled()) release();
-    startY = null;
-    distance = 0;
-    show(0);
-  };
-  doc.addEventListener('touchend', end);
-  doc.addEventListener('touchcancel', () => {
-    startY = null;
-    show(0);
-  });
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  DrawerActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, RefreshControl, Text, ToastAndroid } from 'react-native';
 
@@ -8,7 +12,7 @@ import { flavour } from '../../platform';
 import { BaseURL } from '../../service/BaseURL';
 import { NO_SELECT_SCRIPT, USER_AGENT } from './pageScript';
 import { switchNameCase, switchUrlCase } from './pageKeys';
-import { WebPageScreen, allowsPullToRefresh } from './WebPageScreen';
+import { TOO_SLOW, WebPageScreen, allowsPullToRefresh } from './WebPageScreen';
 
 const webViewMethods = (
   jest.requireMock('react-native-webview') as { __methods: { reload: jest.Mock } }
@@ -123,6 +127,11 @@ function renderPage(type?: string) {
 const webView = () => screen.getByTestId('web-view');
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+const drawerOpen = () =>
+  (navigationRef.getRootState()?.history ?? []).some(
+    (entry) =>
+      typeof entry === 'object' && entry !== null && 'status' in entry && entry.status === 'open',
+  );
 
 describe('the web page screen', () => {
   beforeEach(() => webViewMethods.reload.mockClear());
@@ -133,10 +142,10 @@ describe('the web page screen', () => {
     expect(webView().props).toMatchObject({
       source: { uri: `${BaseURL}advent` },
       userAgent: USER_AGENT,
-      injectedJavaScript: NO_SELECT_SCRIPT,
       mixedContentMode: 'never',
       allowFileAccess: false,
     });
+    expect(webView().props.injectedJavaScript).toContain(NO_SELECT_SCRIPT);
     expect(overlayShown()).toBe(true);
     fireEvent(webView(), 'loadEnd');
     expect(overlayShown()).toBe(false);
@@ -175,14 +184,56 @@ describe('the web page screen', () => {
   });
 
   test.each([[undefined], [''], ['advent0']])(
-    'the key %j shows an empty page with an empty title, and no overlay',
+    'the key %j says the page is not available under a working bar, with no overlay',
     (type) => {
       renderPage(type);
-      expect(screen.getByRole('header')).toHaveTextContent('');
+      expect(screen.getByText('This page is not available.')).toBeTruthy();
       expect(screen.queryByTestId('web-view')).toBeNull();
       expect(overlayShown()).toBe(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      expect(drawerOpen()).toBe(true);
+      act(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(screen.getByText('Home screen')).toBeTruthy();
     },
   );
+
+  test('a page that never loads lets the overlay go at the deadline, and may still show later', () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+      renderPage('Advent0');
+      act(() => jest.advanceTimersByTime(29_900));
+      expect(overlayShown()).toBe(true);
+      act(() => jest.advanceTimersByTime(100));
+      expect(overlayShown()).toBe(false);
+      if (flavour === 'android') {
+        expect(toast).toHaveBeenCalledWith(TOO_SLOW.title, ToastAndroid.SHORT);
+      } else {
+        expect(toast).not.toHaveBeenCalled();
+      }
+      // The late page is simply shown; nothing is reported twice.
+      fireEvent(webView(), 'loadEnd');
+      expect(webView().props.source).toEqual({ uri: `${BaseURL}advent` });
+      expect(toast).toHaveBeenCalledTimes(flavour === 'android' ? 1 : 0);
+
+      // A pull that never ends does not keep its spinner either; a page that loads in time
+      // reports nothing.
+      fireEvent(webView(), 'message', { nativeEvent: { data: '0' } });
+      act(() => refreshControl().props.onRefresh());
+      expect(refreshControl().props.refreshing).toBe(true);
+      act(() => jest.advanceTimersByTime(30_000));
+      expect(refreshControl().props.refreshing).toBe(false);
+      toast.mockClear();
+      act(() => refreshControl().props.onRefresh());
+      fireEvent(webView(), 'loadEnd');
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(toast).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('a failed load clears both flags, logs it, and on Android tells its title', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -199,26 +250,36 @@ describe('the web page screen', () => {
     }
   });
 
-  test('only web addresses load in the view; other schemes go to the system opener', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderPage('Contact Us0');
-    const shouldLoad = webView().props.onShouldStartLoadWithRequest as (r: object) => boolean;
-    expect(shouldLoad({ url: 'https://example.org/next', isTopFrame: true })).toBe(true);
-    expect(shouldLoad({ url: 'http://example.org/next', isTopFrame: true })).toBe(true);
-    for (const url of ['file:///etc/hosts', 'intent://scan#Intent;end', 'javascript:alert(1)']) {
-      expect(shouldLoad({ url, isTopFrame: true })).toBe(false);
-    }
-    expect(shouldLoad({ url: 'about:blank', isTopFrame: false })).toBe(false);
-    // The opener itself lets only web addresses out: none of these reached the system.
-    expect(open).not.toHaveBeenCalled();
-  });
+  test.each([
+    ['https://example.org/next', true, true, false],
+    ['http://example.org/next', true, true, false],
+    ['mailto:office@example.org?subject=Hello', true, false, true],
+    ['tel:+911234567890', true, false, true],
+    ['TEL:+911234567890', true, false, true],
+    ['tel:+911234567890', false, false, false],
+    ['mailto:', true, false, false],
+    ['sms:+911234567890', true, false, false],
+    ['intent://scan#Intent;end', true, false, false],
+    ['javascript:alert(1)', true, false, false],
+    ['file:///etc/hosts', true, false, false],
+    ['about:blank', false, false, false],
+  ])(
+    '%s (top frame: %s) loads in the view: %s, goes to the phone: %s',
+    (url, top, loads, handed) => {
+      const open = jest.mocked(Linking.openURL);
+      open.mockClear();
+      renderPage('Contact Us0');
+      const shouldLoad = webView().props.onShouldStartLoadWithRequest as (r: object) => boolean;
+      expect(shouldLoad({ url, isTopFrame: top })).toBe(loads);
+      if (handed) expect(open).toHaveBeenCalledWith(url);
+      else expect(open).not.toHaveBeenCalled();
+    },
+  );
 
   test('the menu button opens the drawer', () => {
     renderPage('Advent0');
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    expect(navigationRef.getRootState()?.history).toContainEqual(
-      expect.objectContaining({ type: 'drawer', status: 'open' }),
-    );
+    expect(drawerOpen()).toBe(true);
   });
 
   test('the back button leaves the screen, whatever was visited inside the page', () => {

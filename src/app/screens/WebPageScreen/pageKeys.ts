@@ -6,11 +6,14 @@ import { Theme } from '../../theme/Theme';
 interface PageEntry {
   address: string;
   title: string;
+  /** One of the service's own reading pages, not an outside site's. */
+  reading?: true;
 }
 
 const onService = (segment: string, title: string): PageEntry => ({
   address: `${BaseURL}${segment}`,
   title,
+  reading: true,
 });
 
 const WEBSITE = originOf(Settings.websiteHost, 'https');
@@ -69,4 +72,12 @@ export function switchUrlCase(key: string): string {
 /** The page's title; "" for a key the table does not hold. */
 export function switchNameCase(key: string): string {
   return PAGES.get(key)?.title ?? '';
+}
+
+/**
+ * Whether the key names one of the service's own reading pages: those get the reader's text size,
+ * a kept place and a saved copy. Outside pages (guest book, album, chat room) keep their own.
+ */
+export function isReadingPage(key: string): boolean {
+  return PAGES.get(key)?.reading === true;
 }

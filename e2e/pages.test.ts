@@ -1,0 +1,148 @@
+/**
+ * The reading pages as a touch-screen phone of 400 × 800: what a framed page may do, the swipe
+ * over it, a page that never comes, a key that names no page.
+ */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  E2E_REQUEST_DEADLINE_MS,
+  browserSuite,
+  drawerPanel,
+  openMenu,
+  pageFrame,
+  scriptReplies,
+  serviceRequests,
+  settledBox,
+  swipe,
+  until,
+  waitOnScreen,
+} from './harness';
+
+const suite = browserSuite();
+const PHONE = { width: 400, height: 800 } as const;
+const SERVICE_PAGES = '/varonel/public/api/v1/';
+
+const overlay = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
+const drawerX = async (page: Page) => (await settledBox(drawerPanel(page))).x;
+
+async function loads(path: string): Promise<number> {
+  return (await serviceRequests(suite.harness)).filter((r) => r.path.split('?')[0] === path).length;
+}
+
+/** Drags a finger straight down from near the top of the page, as a pull to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  await swipe(page, { x: 200, y: 200 }, { x: 200, y: 420 });
+}
+
+async function openReading(key: string, segment: string, storage?: Record<string, string>) {
+  const app = await suite.open(`/page?type=${encodeURIComponent(key)}`, { phone: PHONE, storage });
+  const frame = await pageFrame(app.page, new RegExp(`${SERVICE_PAGES}${segment}$`));
+  await frame.locator('h1').waitFor();
+  await overlay(app.page).waitFor({ state: 'detached' });
+  return { ...app, frame };
+}
+
+describe('a framed reading page', () => {
+  test('is sandboxed: it cannot read the app storage nor take the window away', async () => {
+    const { page, frame } = await openReading('Advent0', 'advent', { session_id: 'secret-77' });
+    const sandbox = await page.locator('iframe[title="Page"]').getAttribute('sandbox');
+    const tokens = (sandbox ?? '').split(/\s+/);
+    assert.ok(sandbox !== null, 'the frame has a sandbox');
+    for (const token of ['allow-scripts', 'allow-forms', 'allow-popups']) {
+      assert.ok(tokens.includes(token), `${token} in "${sandbox}"`);
+    }
+    // A page of the app's own origin with its scripts running must not share that origin.
+    assert.ok(!tokens.includes('allow-top-navigation'), sandbox!);
+    assert.ok(!tokens.includes('allow-same-origin'), sandbox!);
+
+    // Each reach for the app is tried in turn; a refused one throws.
+    const reach = await frame.evaluate(() =>
+      [
+        () => localStorage.getItem('session_id'),
+        () => window.parent.localStorage.getItem('session_id'),
+        () => window.parent.document.title,
+      ].map((step) => {
+        try {
+          return String(step());
+        } catch {
+          return 'refused';
+        }
+      }),
+    );
+    assert.deepEqual(reach, ['refused', 'refused', 'refused']);
+    assert.equal(await frame.evaluate(() => window.origin), 'null');
+
+    const before = page.url();
+    await frame
+      .evaluate(() => {
+        window.top!.location.href = 'http://127.0.0.1:9/elsewhere';
+      })
+      .catch(() => undefined);
+    await page.waitForTimeout(300);
+    assert.equal(page.url(), before, 'the app stayed');
+    // The app's script ran inside all the same: the text cannot be selected.
+    assert.equal(await frame.evaluate(() => getComputedStyle(document.body).userSelect), 'none');
+  });
+
+  test('messages that are not a text, or not from the frame, are ignored; a pull still refreshes', async () => {
+    const { page, frame } = await openReading('Marriage', 'marriage');
+    const path = `${SERVICE_PAGES}marriage`;
+    // The page stands at its top and has said so ("0"); whatever follows must not undo that or throw.
+    await frame.evaluate(() => {
+      window.parent.postMessage({ toString: 1 }, '*');
+      window.parent.postMessage(null, '*');
+      window.parent.postMessage(['0'], '*');
+    });
+    // Not from the frame: the app's own window says "240" (not at the top) and is not listened to.
+    await page.evaluate(() => window.postMessage('240', '*'));
+    const before = await loads(path);
+    await pullDown(page);
+    await until(
+      'the reload',
+      () => loads(path),
+      (n) => n > before,
+    );
+    await frame.locator('h1').waitFor();
+  });
+
+  test('a swipe from the right edge over the page opens the side menu', async () => {
+    const { page } = await openReading('Advent0', 'advent');
+    assert.ok((await drawerX(page)) >= PHONE.width);
+    await swipe(page, { x: PHONE.width - 4, y: 400 }, { x: PHONE.width - 160, y: 400 });
+    await until(
+      'the drawer to open',
+      () => drawerX(page),
+      (x) => x < PHONE.width,
+    );
+    assert.ok(await page.getByRole('button', { name: 'Advent', exact: true }).isVisible());
+  });
+
+  test('a page whose request never answers lets the overlay go at the deadline', async () => {
+    await scriptReplies(suite.harness, 'limitation', [{ hold: true }]);
+    const { page } = await suite.open('/page?type=limitation', { phone: PHONE });
+    // While the overlay is up the page under it is out of the accessibility tree.
+    await overlay(page).waitFor();
+    const shown = Date.now();
+    await overlay(page).waitFor({ state: 'detached', timeout: E2E_REQUEST_DEADLINE_MS + 4000 });
+    assert.ok(Date.now() - shown > E2E_REQUEST_DEADLINE_MS / 2, 'not before the deadline');
+    await page.getByRole('heading', { name: 'Limitation' }).waitFor();
+    // The browser build behaves as Android: the short notice says what happened.
+    await waitOnScreen(page, 'The page is taking too long to load.');
+    await openMenu(page);
+  });
+});
+
+describe('a key that names no page', () => {
+  for (const key of ['nothing-here', '']) {
+    test(`"${key}" says the page is not available, and the menu opens`, async () => {
+      const { page } = await suite.open(`/page?type=${key}`, { phone: PHONE });
+      await waitOnScreen(page, 'This page is not available.');
+      assert.equal(await page.locator('iframe').count(), 0);
+      assert.equal(await overlay(page).count(), 0);
+      await openMenu(page);
+    });
+  }
+});

@@ -1,0 +1,61 @@
+import { framedDocument, readReport, readingScript } from './pageScript';
+
+describe("a message of the app's script in the page", () => {
+  test.each([
+    ['varonel:position:0.5', { kind: 'position', fraction: 0.5 }],
+    ['varonel:position:0', { kind: 'position', fraction: 0 }],
+    ['varonel:position:1', { kind: 'position', fraction: 1 }],
+    ['varonel:pull:35', { kind: 'pull', distance: 35 }],
+    ['varonel:refresh', { kind: 'refresh' }],
+    // The app's word with something else after it: ignored, and not the page's either.
+    ['varonel:position:1.5', null],
+    ['varonel:position:-0.1', null],
+    ['varonel:position:', null],
+    ['varonel:position:NaN', null],
+    ['varonel:pull:Infinity', null],
+    ['varonel:refresh:now', null],
+    ['varonel:toString', null],
+    // The page's own messages.
+    ['0', undefined],
+    ['', undefined],
+    ['240', undefined],
+    ['position:0.5', undefined],
+  ])('%j reads as %j', (text, report) => {
+    expect(readReport(text)).toEqual(report);
+  });
+});
+
+describe('a reading page written into the frame', () => {
+  const script = readingScript({ address: '', textSize: 120, position: 0.25, frame: true });
+
+  test("gets its own address as base and the app's script before anything of its own", () => {
+    const html =
+      '<!DOCTYPE html><html><HEAD lang="en"><title>A</title></HEAD><body>x</body></html>';
+    const written = framedDocument(html, 'http://h/p?a=1&b="2"', script);
+    expect(
+      written.startsWith(
+        '<!DOCTYPE html><html><HEAD lang="en"><base href="http://h/p?a=1&amp;b=&quot;2&quot;"><script>',
+      ),
+    ).toBe(true);
+    expect(written.endsWith('</script><title>A</title></HEAD><body>x</body></html>')).toBe(true);
+  });
+
+  test('a document without a head still gets both, and nothing can close the script early', () => {
+    const written = framedDocument('<p>x</p>', 'http://h/p', 'var s = "</script><p>";');
+    expect(written).toBe(
+      '<base href="http://h/p"><script>var s = "<\\/script><p>";</script><p>x</p>',
+    );
+  });
+
+  test('the script carries the size and place it is given, and no closing tag of its own', () => {
+    expect(script).toContain('"factor":1.2');
+    expect(script).toContain('"position":0.25');
+    const tricky = readingScript({
+      address: 'http://h/</script>',
+      textSize: 100,
+      position: 0,
+      frame: false,
+    });
+    expect(tricky).not.toContain('</script>');
+  });
+});
