@@ -1,5 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { BackHandler, Modal } from 'react-native';
 
 import { Loader } from './Loader';
 
@@ -21,13 +26,27 @@ describe('Loader', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
-  test('the back key only logs and leaves the overlay up', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(<Loader loading />);
+  test.each([
+    ['goes back one step where it can', true, 1, 0],
+    ['leaves the app where nothing is left to go back to', false, 0, 1],
+  ])(
+    'the back key (Escape in a browser) %s, while the busy flag keeps the overlay up',
+    (_, canGoBack, back, exits) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      const navigation = { canGoBack: () => canGoBack, goBack: jest.fn() };
+      render(
+        <NavigationContext.Provider value={navigation as unknown as NavigationProp<ParamListBase>}>
+          <Loader loading />
+        </NavigationContext.Provider>,
+      );
 
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
 
-    expect(log).toHaveBeenCalledWith('close modal');
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
-  });
+      expect(log).toHaveBeenCalledWith('close modal');
+      expect(navigation.goBack).toHaveBeenCalledTimes(back);
+      expect(exitApp).toHaveBeenCalledTimes(exits);
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    },
+  );
 });

@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { ModalLayer, debugLog } from '../platform';
 import { Palette } from '../theme/Palette';
@@ -10,15 +12,22 @@ export interface LoaderProps {
   loading: boolean;
 }
 
-/** The dimmed overlay a screen lays over itself while it waits; only the screen takes it away. */
+/**
+ * The dimmed overlay a screen lays over itself while it waits; only the screen takes it away. It
+ * takes the touches, not the way out: the back key (Escape in a browser) still leaves the screen,
+ * as it would without the overlay, so a wait that drags on never holds the member in place.
+ */
 export function Loader({ loading }: LoaderProps) {
+  const navigation = useContext(NavigationContext);
+  const leave = () => {
+    // The back key must not dismiss the overlay: the busy flag alone decides.
+    debugLog('close modal');
+    if (navigation?.canGoBack()) navigation.goBack();
+    // With nowhere to go back to, the back key leaves the app, as it does on that screen anyway.
+    else if (navigation) BackHandler.exitApp();
+  };
   return (
-    <ModalLayer
-      visible={loading}
-      label="Loading"
-      // The back key must not dismiss the overlay: the busy flag alone decides.
-      onRequestClose={() => debugLog('close modal')}
-    >
+    <ModalLayer visible={loading} label="Loading" onRequestClose={leave}>
       <View
         style={styles.backdrop}
         accessible

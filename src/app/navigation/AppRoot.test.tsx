@@ -2,6 +2,8 @@ import './testing/phone400';
 import {
   AppRoot,
   closeDrawer,
+  drawerStatus,
+  failing,
   focusedPath,
   menu,
   openDrawer,
@@ -239,5 +241,55 @@ describe('permissions at start', () => {
     await startApp();
     expect(alert).toHaveBeenCalledTimes(2);
     expect(focusedPath()).toEqual(['Home', 'home']);
+  });
+});
+
+describe('a screen that throws while drawing', () => {
+  afterEach(() => failing.clear());
+
+  test.each([
+    [
+      'a destination of its own',
+      'PhotoAlbumScreen',
+      () => NavigationService.navigate('PhotoAlbum'),
+    ],
+    [
+      'a screen of Home’s stack',
+      'NotificationScreen',
+      () => NavigationService.navigate('Home', { screen: 'notification' }),
+    ],
+  ])('in %s shows a plain page; the menu and the way Home still work', async (_, name, open) => {
+    // React reports the caught error on the console by itself; the app's own line is the debug one.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    failing.add(name);
+    await startApp();
+    await run(open);
+
+    expect(screen.getByText('Something went wrong.')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Screen failed', expect.any(Error), expect.anything());
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await settle();
+    expect(drawerStatus()).toBe('open');
+    await closeDrawer();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await settle();
+    expect(focusedPath()).toEqual(['Home', 'home']);
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+  });
+
+  test('on Home itself, "Back to Home" draws Home afresh', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    failing.add('HomeScreen');
+    render(<AppRoot />);
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+
+    failing.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await settle();
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,10 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { NavigationContainer, useIsFocused, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useIsFocused,
+  useNavigation,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ComponentType } from 'react';
@@ -34,6 +39,7 @@ import {
 import { lazyScreen } from './lazyScreen';
 import { MenuRow } from './MenuRow';
 import { NavigationService } from './NavigationService';
+import { DestinationBoundary } from './ScreenTrouble';
 import { SideMenu } from './SideMenu';
 import type { AppRootHandle, DrawerParamList } from './types';
 
@@ -111,11 +117,18 @@ const NO_HEADER = { headerShown: false } as const;
 
 /**
  * A destination that loses focus is closed, and built anew when focused again: its screens start
- * from scratch (fresh state, fresh fetch) each time the user comes back.
+ * from scratch (fresh state, fresh fetch) each time the user comes back. A screen of it that
+ * throws while drawing takes only its destination down, never the drawer or the other ones.
  */
 function whileFocused<P extends object>(Destination: ComponentType<P>): ComponentType<P> {
   function FocusedOnly(props: P) {
-    return useIsFocused() ? <Destination {...props} /> : null;
+    const navigation = useNavigation();
+    if (!useIsFocused()) return null;
+    return (
+      <DestinationBoundary navigation={navigation}>
+        <Destination {...props} />
+      </DestinationBoundary>
+    );
   }
   FocusedOnly.displayName = `WhileFocused(${Destination.displayName ?? Destination.name})`;
   return FocusedOnly;

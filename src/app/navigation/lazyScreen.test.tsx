@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -37,5 +37,24 @@ describe('lazyScreen', () => {
     render(<Lazy />);
     expect(screen.getByTestId('album')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('code that cannot be fetched says so, and "Try again" fetches it anew', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<{ default: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed.'))
+      .mockResolvedValue({ default: Greeting });
+    const Lazy = lazyScreen(load);
+
+    render(<Lazy name="reader" />);
+    expect(await screen.findByText('This screen could not be loaded.')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Screen code not loaded', expect.any(Error));
+    // The page keeps a way to the drawer.
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hello reader')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

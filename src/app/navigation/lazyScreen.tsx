@@ -1,6 +1,9 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
+
+import { debugLog } from '../platform';
 import { Palette } from '../theme/Palette';
+import { TroublePage } from './ScreenTrouble';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -9,19 +12,63 @@ type ScreenModule<P> = { default: ComponentType<P> };
  * chunk of its own (the web entry carries the loader of split-off parts); phones carry one bundle,
  * so there only the running of its modules waits. Until it is ready, the screen's own background
  * holds its place, so the page does not flash another colour.
+ *
+ * A fetch that fails (the browser went offline) is not remembered: the screen says so and offers
+ * another try, which asks for the code anew once the network is back.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   background: ColorValue = Palette.white,
 ): ComponentType<P> {
-  const Screen = lazy(load) as unknown as ComponentType<P>;
-  const waiting = <View style={[styles.fill, { backgroundColor: background }]} />;
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={waiting}>
-        <Screen {...props} />
-      </Suspense>
+  let Screen: ComponentType<P> | null = null;
+  let pending: Promise<unknown> | null = null;
+
+  const fetchCode = () => {
+    pending ??= load().then(
+      (module) => {
+        Screen = module.default;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
     );
+    return pending;
+  };
+
+  function LazyScreen(props: P) {
+    const [phase, setPhase] = useState<'waiting' | 'failed' | 'ready'>(() =>
+      Screen ? 'ready' : 'waiting',
+    );
+
+    useEffect(() => {
+      if (phase !== 'waiting') return undefined;
+      let shown = true;
+      fetchCode().then(
+        () => {
+          if (shown) setPhase('ready');
+        },
+        (error: unknown) => {
+          debugLog('Screen code not loaded', error);
+          if (shown) setPhase('failed');
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [phase]);
+
+    if (phase === 'ready' && Screen) return <Screen {...props} />;
+    if (phase === 'failed') {
+      return (
+        <TroublePage
+          message="This screen could not be loaded."
+          action="Try again"
+          onAction={() => setPhase('waiting')}
+        />
+      );
+    }
+    return <View style={[styles.fill, { backgroundColor: background }]} />;
   }
   return LazyScreen;
 }

@@ -74,7 +74,7 @@ export async function run(step: () => void): Promise<void> {
 }
 
 export { AppRoot };
-export { mounts } from './standInScreen';
+export { failing, mounts } from './standInScreen';
 
 export async function startApp(stored: Partial<Record<SessionKey, string>> = {}): Promise<void> {
   await SessionStore.multiSet(Object.entries(stored) as [SessionKey, string][]);

@@ -8,6 +8,9 @@ import { Text, View } from 'react-native';
 /** How many times each stand-in has been built since the counts were last cleared. */
 export const mounts = new Map<string, number>();
 
+/** The stand-ins that throw while drawing, as a screen with a fault would. */
+export const failing = new Set<string>();
+
 export function standInScreen(name: string) {
   // The route comes in the props, as the real screens take it: a destination that fails to hand
   // its screen the navigator's props shows here as missing parameters.
@@ -15,6 +18,7 @@ export function standInScreen(name: string) {
     useEffect(() => {
       mounts.set(name, (mounts.get(name) ?? 0) + 1);
     }, []);
+    if (failing.has(name)) throw new Error(`${name} failed to draw`);
     return (
       <View>
         <Text>{name}</Text>
