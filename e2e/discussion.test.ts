@@ -33,8 +33,8 @@ const composer = (page: Page) => page.getByLabel('Type a new message...');
 describe('the discussion', () => {
   test('a member who has not joined opens it by its address and joins through the prompt', async () => {
     const session = await memberSession(suite.harness);
-    const { page } = await suite.open(`/discussion?userid=${SEEDED_MEMBER_ID}`, {
-      storage: session,
+    const { page } = await suite.open('/discussion', {
+      storage: { ...session, user_id: SEEDED_MEMBER_ID, groupJoinedStatus: '0' },
       phone: true,
     });
     await waitOnScreen(page, 'Do you want to Join the Discussion ?');
@@ -68,12 +68,15 @@ describe('the discussion', () => {
       (await post(suite.harness, 'join_chat_group', { ...session, join_conversation: '1' })).status,
       200,
     );
-    const { page } = await suite.open(`/discussion?type=1&userid=${SEEDED_MEMBER_ID}`, {
-      storage: session,
+    // Opened by its address: who reads, and that they have joined, is what the sign-in stored;
+    // an address cannot claim another member's messages as the reader's own.
+    const { page } = await suite.open(`/discussion?type=1&userid=2`, {
+      storage: { ...session, user_id: SEEDED_MEMBER_ID, groupJoinedStatus: '1' },
       phone: true,
     });
     await waitOnScreen(page, 'Web-Varonel');
     await waitOnScreen(page, 'Good morning, everyone!');
+    assert.equal(new URL(page.url()).search, '', 'the parameters stayed in the address');
     for (const name of ['Ravi Sen', 'Mira Das', 'Tomas Roy']) {
       assert.ok((await page.getByLabel(name, { exact: true }).count()) > 0, name);
     }
@@ -127,11 +130,11 @@ describe('the discussion', () => {
   test('the back button ends the poll', async () => {
     const session = await memberSession(suite.harness);
     await post(suite.harness, 'join_chat_group', { ...session, join_conversation: '1' });
-    const { page } = await suite.open('/', { storage: session });
+    const { page } = await suite.open('/', {
+      storage: { ...session, user_id: SEEDED_MEMBER_ID, groupJoinedStatus: '1' },
+    });
     await waitOnScreen(page, 'Morvath Quenlivar');
-    await page.goto(
-      new URL(`discussion?type=1&userid=${SEEDED_MEMBER_ID}`, suite.harness.url).href,
-    );
+    await page.goto(new URL('discussion', suite.harness.url).href);
     await waitOnScreen(page, 'Good morning, everyone!');
     await page.getByRole('button', { name: 'Go back' }).click();
     await until(

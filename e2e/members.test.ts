@@ -370,14 +370,14 @@ describe('the forgot-password dialog', () => {
 
 describe('the edit profile screen', () => {
   test('shows the member, takes a new picture from the file chooser and uploads it', async () => {
-    const session = await memberSession(suite.harness);
-    const params = new URLSearchParams({
+    // Opened by its address, the form holds what the sign-in stored.
+    const session = {
+      ...(await memberSession(suite.harness)),
       username: 'Mira Sen',
-      email: 'member@varonel.test',
-      phone: '0123456789',
-      address: 'Temple Lane 9',
-    });
-    const page = await openPhone(`/edit-profile?${params}`, session);
+      user_phone: '0123456789',
+      user_address: 'Temple Lane 9',
+    };
+    const page = await openPhone('/edit-profile', session);
     await waitOnScreen(page, 'Edit Profile');
     assert.equal(await field(page, 'Enter Your Name').inputValue(), 'Mira Sen');
     const mail = field(page, 'Enter Your Email-id');

@@ -39,6 +39,8 @@ interface ScreenRoute {
 interface DestinationBase {
   /** The destination's address in a browser. */
   path: string;
+  /** Parameters only the app may pass to the destination itself: an address never fills them. */
+  appOnlyParams?: readonly string[];
   /** False where the drawer must stay shut to a swipe. */
   swipeEnabled?: false;
 }
@@ -65,6 +67,9 @@ type RouteTable = {
     : ScreenDestination;
 };
 
+/** The member's current values, which the profile form starts from. */
+const PROFILE_PARAMS = ['Dpurl', 'username', 'email', 'phone', 'address'] as const;
+
 export const ROUTE_TABLE = {
   Home: {
     path: '',
@@ -79,9 +84,15 @@ export const ROUTE_TABLE = {
       notification: { shows: 'NotificationScreen', path: 'notification' },
     },
   },
+  // Nor may an address fill the profile form (one tap would send a stranger's details as the
+  // member's, with a picture from any host), or tell the discussion whose messages are the
+  // reader's own: opened by its address, each takes the member's values from the device.
   EditProfile: {
     path: 'edit-profile',
-    stack: { editProfile: { shows: 'EditProfileScreen', path: '' } },
+    appOnlyParams: PROFILE_PARAMS,
+    stack: {
+      editProfile: { shows: 'EditProfileScreen', path: '', appOnlyParams: PROFILE_PARAMS },
+    },
   },
   Auth: {
     path: 'auth',
@@ -100,7 +111,7 @@ export const ROUTE_TABLE = {
       changePassword: { shows: 'ChangePasswordScreen', path: 'change-password' },
     },
   },
-  Discussion: { path: 'discussion', shows: 'DiscussionScreen' },
+  Discussion: { path: 'discussion', shows: 'DiscussionScreen', appOnlyParams: ['type', 'userid'] },
   ContactUs: { path: 'page', shows: 'WebPageScreen' },
   PdfView: { path: 'book', shows: 'PdfViewScreen' },
   PhotoAlbum: { path: 'photo-album', shows: 'PhotoAlbumScreen' },
@@ -142,15 +153,16 @@ export const SCREEN_ROUTE_HOLDERS: Readonly<Record<ScreenRouteName, readonly Dra
     return holders as Record<ScreenRouteName, DrawerRouteName[]>;
   })();
 
-/** For each screen route that has some, the parameters only the app itself may pass. */
+/** For each route that has some, the parameters only the app itself may pass. */
 export const APP_ONLY_PARAMS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
-  DESTINATIONS.flatMap((destination) =>
-    isStack(destination)
+  DESTINATIONS.flatMap((destination) => [
+    ...(destination.appOnlyParams ? [[destination.name, destination.appOnlyParams] as const] : []),
+    ...(isStack(destination)
       ? Object.entries(destination.stack).flatMap(([route, { appOnlyParams }]) =>
           appOnlyParams ? [[route, appOnlyParams] as const] : [],
         )
-      : [],
-  ),
+      : []),
+  ]),
 );
 
 type AddressConfig = string | { path: string; screens: Record<string, string> };

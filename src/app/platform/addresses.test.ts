@@ -1,6 +1,7 @@
 /**
  * The browser's addresses: what a route writes into the address bar and what an address opens.
- * The event fields of the home screen come only from inside the app.
+ * The home screen's event fields, the profile form's values and who the discussion's reader is
+ * come only from inside the app.
  */
 import { linking } from './linking.web';
 
@@ -25,6 +26,12 @@ test.each([
   ['/page?type=Advent0', 'ContactUs', { type: 'Advent0' }],
   ['/page?type=', 'ContactUs', undefined],
   ['/settings/change-password?type=', 'changePassword', undefined],
+  [
+    '/edit-profile?username=X&email=x@y.z&phone=1&address=A&Dpurl=http://elsewhere/p.png',
+    'editProfile',
+    undefined,
+  ],
+  ['/discussion?type=1&userid=3', 'Discussion', undefined],
 ])('the address %s opens %s with %j', (path, screen, params) => {
   const route = leaf(toState(path));
   expect(route.name).toBe(screen);
@@ -52,6 +59,21 @@ test.each([
     '/',
   ],
   ['a reading page', [{ name: 'ContactUs', params: { type: 'Advent0' } }], '/page?type=Advent0'],
+  [
+    'the profile form opened with the member’s values',
+    [
+      {
+        name: 'EditProfile',
+        params: { screen: 'editProfile', params: { username: 'Mira', Dpurl: 'http://p/x.png' } },
+      },
+    ],
+    '/edit-profile',
+  ],
+  [
+    'the discussion with the reader',
+    [{ name: 'Discussion', params: { type: '1', userid: '3' } }],
+    '/discussion',
+  ],
   [
     'an empty page key',
     [{ name: 'Settings', state: { routes: [{ name: 'changePassword', params: { type: '' } }] } }],

@@ -10,6 +10,8 @@ import { ADDRESSES, APP_ONLY_PARAMS } from '../navigation/DrawerRoutes';
 interface RouteLike {
   name: string;
   params?: object;
+  /** The address the route was parsed from. */
+  path?: string;
   state?: StateLike;
 }
 interface StateLike {
@@ -38,10 +40,15 @@ function withoutHiddenParams<S extends StateLike>(state: S): S {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const { params, state: nested, ...rest } = route;
+      const { params, state: nested, path, ...rest } = route;
       const kept = params ? keptParams(route.name, params) : {};
+      const appOnly = APP_ONLY_PARAMS[route.name] ?? [];
+      // The address as typed is kept for the bar unless it carried what is left out here: then
+      // the bar is given the address without it.
+      const typedKept = path !== undefined && !appOnly.some((name) => params && name in params);
       return {
         ...rest,
+        ...(typedKept ? { path } : {}),
         ...(Object.keys(kept).length > 0 ? { params: kept } : {}),
         ...(nested ? { state: withoutHiddenParams(nested) } : {}),
       };

@@ -288,6 +288,26 @@ describe('the join prompt', () => {
   });
 });
 
+describe('opened without the app’s parameters (by its address)', () => {
+  test.each([
+    ['a numeric id', '12'],
+    ['a text id, kept as JSON text', '"12"'],
+  ])('takes the reader and the joined state from the device: %s', async (_case, keptId) => {
+    await storeSignedIn({
+      session_id: 'sess-42',
+      user_email: 'bimal@varonel.test',
+      user_id: keptId,
+      groupJoinedStatus: '1',
+    });
+    serve({ get_user_group_joined: MEMBERS, group_conversation: talk() });
+    await openDiscussion();
+    await wait(POLL_MS);
+    expect(joinPrompt()).toBeUndefined();
+    expect(screen.getByLabelText(/^You: Morning to all/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Asha: Good morning/)).toBeTruthy();
+  });
+});
+
 describe('the composer', () => {
   test('the keyboard lifts the content on iOS only', async () => {
     serve({});

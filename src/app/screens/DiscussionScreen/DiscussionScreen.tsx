@@ -33,6 +33,7 @@ import { ApiController } from '../../service/ApiController';
 import { useCallingScreen, type CallingScreen } from '../../service/CallingScreen';
 import type { DiscussionFields } from '../../service/fields';
 import type { ChatMember, ChatMessage } from '../../service/replies';
+import { SessionStore, type SessionKey } from '../../service/SessionStore';
 import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 import { reuseUnchanged } from './conversation';
@@ -64,6 +65,28 @@ export function readDiscussionParams(params: object | undefined): { type: string
   const asText = (value: unknown, fallback: string) =>
     value === undefined || value === null ? fallback : String(value);
   return { type: asText(given.type, '0'), userid: asText(given.userid, '0') };
+}
+
+type Reader = { type: string; userid: string };
+
+/**
+ * Who reads, as the device keeps it since sign-in: for a screen opened without the app's
+ * parameters (by its address, in a browser). What cannot be read counts as not joined.
+ */
+async function storedReader(): Promise<Reader> {
+  const read = (key: SessionKey) => SessionStore.getItem(key).catch(() => null);
+  const [id, joined] = await Promise.all([read('user_id'), read('groupJoinedStatus')]);
+  return readDiscussionParams({ type: joined ?? undefined, userid: id ? storedId(id) : undefined });
+}
+
+/** The user id is kept as JSON text: a text id comes back without its quotes. */
+function storedId(kept: string): string {
+  try {
+    const id: unknown = JSON.parse(kept);
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : kept;
+  } catch {
+    return kept;
+  }
 }
 
 /** "0", the number 0 and "" all mean the member has not joined. */
@@ -140,7 +163,23 @@ const INITIAL: DiscussionState = {
 /** The group discussion: the members, the conversation as speech bubbles and a composer. */
 export function DiscussionScreen() {
   const route = useRoute<RouteProp<DrawerParamList, 'Discussion'>>();
-  const [{ type, userid }] = useState(() => readDiscussionParams(route.params));
+  const [reader, setReader] = useState<Reader | null>(() => {
+    const params = (route.params ?? {}) as Record<string, unknown>;
+    if (params.type === undefined && params.userid === undefined) return null;
+    return readDiscussionParams(params);
+  });
+  useEffect(() => {
+    if (reader) return undefined;
+    let shown = true;
+    void storedReader().then((stored) => {
+      if (shown) setReader(stored);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [reader]);
+  const { type, userid } = reader ?? readDiscussionParams(undefined);
+  const known = reader !== null;
   const [state, ownScreen] = useCallingScreen<DiscussionState>(INITIAL);
   const screen = useMemo(() => keepingUnchanged(ownScreen), [ownScreen]);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -177,6 +216,7 @@ export function DiscussionScreen() {
   }, [screen, stopPolling]);
 
   useEffect(() => {
+    if (!known) return undefined;
     if (!hasJoined(type)) {
       const join = async () => {
         const outcome = await ApiController.JoinChat(screen);
@@ -199,7 +239,7 @@ export function DiscussionScreen() {
     void ApiController.UserJoinedList(screen);
     startPolling();
     return stopPolling;
-  }, [type, screen, leave, startPolling, stopPolling]);
+  }, [known, type, screen, leave, startPolling, stopPolling]);
 
   const onBack = useCallback(() => {
     stopPolling();

@@ -46,18 +46,39 @@ function watchParts(): () => unknown[][] {
   return () => append.mock.calls.map((call) => call.slice(0, 2));
 }
 
-test('opened without parameters: empty inputs, the logo, and the name asked for', async () => {
+test('opened without parameters, with no profile kept: empty inputs, the logo, and the name asked for', async () => {
   const sent = serve({});
   await openProfile();
   expect(screen.getByRole('header', { name: 'Edit Profile' })).toBeTruthy();
   for (const p of ['Enter Your Name', 'Enter Your Mobile Number', 'Enter Address']) {
     expect(input(p).props.defaultValue).toBe('');
   }
-  expect(input('Enter Your Email-id').props.value).toBe('');
+  // The e-mail shown is the one kept since sign-in.
+  expect(input('Enter Your Email-id').props.value).toBe('ana@example.org');
   expect(picture()).toBe(images.logo);
   await update();
   expect(notices().texts()).toEqual(['Please Enter User Name']);
   expect(sent).toEqual([]);
+});
+
+test('opened without parameters (by its address), the form holds what the device keeps since sign-in', async () => {
+  await storeSignedIn({
+    session_id: 'sess-1',
+    user_email: 'ana@example.org',
+    username: 'Ana Lima',
+    user_phone: '0123456789',
+    user_address: 'Main Street 1',
+    user_dp: 'http://pics/ana.png',
+  });
+  const sent = serve({ edit_profile: { status: 400, message: 'Not now.' } });
+  await openProfile();
+  expect(input('Enter Your Name').props.defaultValue).toBe('Ana Lima');
+  expect(input('Enter Your Mobile Number').props.defaultValue).toBe('0123456789');
+  expect(input('Enter Address').props.defaultValue).toBe('Main Street 1');
+  expect(input('Enter Your Email-id').props.value).toBe('ana@example.org');
+  expect(picture()).toEqual({ uri: 'http://pics/ana.png' });
+  await update();
+  expect(sent.map((r) => r.endpoint)).toEqual(['edit_profile']);
 });
 
 test('opened for a member: their values, their picture, and the return keys in order', async () => {

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type TextInput } from 'react-native';
 
 import { images } from '../../assets/images';
@@ -9,6 +9,7 @@ import type { EditProfileStackParamList } from '../../navigation/types';
 import { FlavourTouchable, choosePicture, showNotice } from '../../platform';
 import { ApiController, type EditProfileFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
+import { SessionStore, type SessionKey } from '../../service/SessionStore';
 import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 
@@ -18,20 +19,73 @@ export const PICTURE_UNAVAILABLE = 'Your pictures could not be opened.';
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** The member's current values, as the form starts with them. */
+interface Profile {
+  Dpurl: string | null;
+  username: string;
+  email: string;
+  phone: string;
+  address: string;
+}
+
+const PROFILE_PARAMS = ['Dpurl', 'username', 'email', 'phone', 'address'] as const;
+
+/** The values the app passed in, or null when it passed none (the screen was opened by address). */
+function passedProfile(params: object | undefined): Profile | null {
+  const given = (params ?? {}) as Record<string, unknown>;
+  if (PROFILE_PARAMS.every((name) => given[name] === undefined)) return null;
+  const Dpurl = typeof given.Dpurl === 'string' && given.Dpurl !== '' ? given.Dpurl : null;
+  return {
+    Dpurl,
+    username: asText(given.username),
+    email: asText(given.email),
+    phone: asText(given.phone),
+    address: asText(given.address),
+  };
+}
+
+/** The member's values as the device keeps them since sign-in; what cannot be read is empty. */
+async function storedProfile(): Promise<Profile> {
+  const read = (key: SessionKey) => SessionStore.getItem(key).catch(() => null);
+  const [username, email, phone, address, picture] = await Promise.all(
+    (['username', 'user_email', 'user_phone', 'user_address', 'user_dp'] as const).map(read),
+  );
+  return {
+    Dpurl: picture ? picture : null,
+    username: username ?? '',
+    email: email ?? '',
+    phone: phone ?? '',
+    address: address ?? '',
+  };
+}
+
 export function EditProfileScreen() {
   const route = useRoute<RouteProp<EditProfileStackParamList, 'editProfile'>>();
-  // The member's current values come once, as the screen is made.
-  const [given] = useState(() => {
-    const params = route.params ?? {};
-    const Dpurl = typeof params.Dpurl === 'string' && params.Dpurl !== '' ? params.Dpurl : null;
-    return {
-      Dpurl,
-      username: asText(params.username),
-      email: asText(params.email),
-      phone: asText(params.phone),
-      address: asText(params.address),
+  // The member's current values come once, as the screen is made: from the app, or else from
+  // the device, as the app would have passed them.
+  const [given, setGiven] = useState(() => passedProfile(route.params));
+  useEffect(() => {
+    if (given) return undefined;
+    let shown = true;
+    void storedProfile().then((profile) => {
+      if (shown) setGiven(profile);
+    });
+    return () => {
+      shown = false;
     };
-  });
+  }, [given]);
+
+  if (!given) {
+    return (
+      <ScreenFrame header={{ title: 'Edit Profile' }} body="form" keyboard>
+        {null}
+      </ScreenFrame>
+    );
+  }
+  return <ProfileForm given={given} />;
+}
+
+function ProfileForm({ given }: { given: Profile }) {
   const [state, screen] = useCallingScreen<EditProfileFields & { TextInputEmail: string }>(() => ({
     loading: false,
     TextInputName: given.username,
