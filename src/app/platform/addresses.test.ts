@@ -5,7 +5,12 @@
  */
 import { linking } from './linking.web';
 
-type Route = { name: string; params?: Record<string, unknown>; state?: { routes: Route[] } };
+type Route = {
+  name: string;
+  params?: Record<string, unknown>;
+  path?: string;
+  state?: { routes: Route[] };
+};
 
 const toState = (path: string) =>
   linking.getStateFromPath!(path, linking.config) as unknown as {
@@ -81,4 +86,12 @@ test.each([
   ],
 ])('%s writes %s', (_what, routes, path) => {
   expect(toPath(routes)).toBe(path);
+});
+
+test.each([
+  ['/discussion?type=1&userid=3', false],
+  ['/edit-profile?username=X', false],
+  ['/page?type=Advent0', true],
+])('the bar keeps the typed address %s: %s', (path, kept) => {
+  expect(leaf(toState(path)).path !== undefined).toBe(kept);
 });
