@@ -71,16 +71,20 @@ async function untilInView(page: Page, text: string): Promise<Box> {
   return place.box as Box;
 }
 
+/** What the device keeps for a member who has joined: the discussion reads it from there. */
+const joined = (session: Record<string, string>) => ({
+  ...session,
+  user_id: SEEDED_MEMBER_ID,
+  groupJoinedStatus: '1',
+});
+
 describe('a long discussion', () => {
   for (const phone of PHONES) {
     test(`at ${phone.width} × ${phone.height} opens at its newest message and follows a poll that adds one`, async () => {
       await orderDiscussion(suite.harness, { seed: 200 });
       const session = await memberSession(suite.harness);
       await joinAtService(suite.harness, session);
-      const { page } = await suite.open(`/discussion?type=1&userid=${SEEDED_MEMBER_ID}`, {
-        storage: session,
-        phone,
-      });
+      const { page } = await suite.open('/discussion', { storage: joined(session), phone });
       await untilInView(page, '200. I will bring tea.');
       await snap(page, `discussion-200-end-${phone.width}`);
 
@@ -94,10 +98,7 @@ describe('a long discussion', () => {
     await orderDiscussion(suite.harness, { seed: 200 });
     const session = await memberSession(suite.harness);
     await joinAtService(suite.harness, session);
-    const { page } = await suite.open(`/discussion?type=1&userid=${SEEDED_MEMBER_ID}`, {
-      storage: session,
-      phone: true,
-    });
+    const { page } = await suite.open('/discussion', { storage: joined(session), phone: true });
     await untilInView(page, '200. I will bring tea.');
     const scroller = page.getByLabel('Conversation');
     await scroller.evaluate((node) => {
@@ -113,8 +114,8 @@ describe('a long discussion', () => {
 describe('joining through the prompt', () => {
   test('at 360 × 640 a message sent after joining appears in the conversation', async () => {
     const session = await memberSession(suite.harness);
-    const { page } = await suite.open(`/discussion?userid=${SEEDED_MEMBER_ID}`, {
-      storage: session,
+    const { page } = await suite.open('/discussion', {
+      storage: { ...session, user_id: SEEDED_MEMBER_ID, groupJoinedStatus: '0' },
       phone: PHONES[1],
     });
     await waitOnScreen(page, 'Do you want to Join the Discussion ?');
