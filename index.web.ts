@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
 import { AppRoot } from './src/app/navigation/AppRoot';
+import { startServiceWorker } from './src/app/platform/appUpdates';
 import { startHomeContent } from './src/app/service/reading';
 
 // Loads the chunks that screens opened later are split into (`import()`). Required rather than
@@ -16,3 +17,5 @@ if (window.location.pathname === '/') startHomeContent();
 
 AppRegistry.registerComponent(appName, () => AppRoot);
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+// The installable app's offline files; registered once the page has loaded and drawn.
+startServiceWorker();

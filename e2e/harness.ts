@@ -6,7 +6,15 @@
  */
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
@@ -46,6 +54,7 @@ const BUILD_INPUTS = [
   'index.ts',
   'index.web.ts',
   'scripts/export.mjs',
+  'scripts/service-worker.mjs',
   'app.json',
   'babel.config.js',
   'metro.config.js',
@@ -133,13 +142,22 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /**
+   * Serves a copy of the export made in this folder instead of the export itself, for a test
+   * that changes what is served (a new version of the app) without touching the other tests'.
+   */
+  copyTo?: string;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run `node scripts/ensure-chromium.mjs`.');
   const port = await webExportForTests();
+  if (options.copyTo) cpSync(WEB_ROOT, options.copyTo, { recursive: true });
   const standin = await startStandin({
     port,
-    webRoot: WEB_ROOT,
+    webRoot: options.copyTo ?? WEB_ROOT,
     scriptable: true,
     log: (line) => console.log(`[stand-in] ${line}`),
   });
@@ -171,6 +189,11 @@ export interface OpenOptions {
    * at the tests' usual one.
    */
   phone?: boolean | { width: number; height: number };
+  /**
+   * Lets the app's service worker run. Off unless asked for: a worker answers the page's requests
+   * itself, out of reach of the tests' routing, and precaches the whole export at each first visit.
+   */
+  serviceWorker?: boolean;
 }
 
 /** The phone windows the browser tests try: a common size and a small one. */
@@ -185,15 +208,16 @@ export async function openApp(
   address: string,
   options: OpenOptions = {},
 ): Promise<AppPage> {
-  const context = await harness.browser.newContext(
-    options.phone
+  const context = await harness.browser.newContext({
+    ...(options.phone
       ? {
           viewport: options.phone === true ? VIEWPORT : options.phone,
           isMobile: true,
           hasTouch: true,
         }
-      : { viewport: VIEWPORT },
-  );
+      : { viewport: VIEWPORT }),
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       // The app's window only: a sandboxed frame may not even look at the storage.
@@ -498,11 +522,11 @@ export async function scriptReplies(
  * Registers the suite's hooks: one harness for the file, a fresh stand-in state and browser
  * profile for every test, and a test that fails on any uncaught error of its page.
  */
-export function browserSuite() {
+export function browserSuite(options: HarnessOptions = {}) {
   let harness: Harness | undefined;
   let app: AppPage | undefined;
   before(async () => {
-    harness = await startHarness();
+    harness = await startHarness(options);
   });
   after(async () => {
     await harness?.close();

@@ -8,7 +8,7 @@
  * the set looks even side by side.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -497,6 +497,9 @@ function emblemLayers(cx: number, cy: number, radius: number): Layer[] {
 // Output
 
 const ASSETS = join(__dirname, '..', 'src', 'app', 'assets');
+const WEB_ICONS = join(__dirname, '..', 'public', 'icons');
+/** The theme's primary colour, behind the launcher icons and the splash. */
+const APP_BLUE = hex('#00247C');
 const BLACK = hex('#000000');
 /**
  * Pictures ship at three times their largest drawn size (in layout units), the density of the
@@ -551,7 +554,17 @@ function main(): void {
   write('splash.png', 160 * SHARPEST_DENSITY, emblem(160 * SHARPEST_DENSITY, 0.96));
   // Not drawn by the app: the stores ask for the launcher icon at 1024 × 1024 and scale it down.
   // Launchers mask icons to their own shapes: the emblem keeps to the central safe zone.
-  write('app-icon.png', 1024, emblem(1024, 0.62, hex('#00247C')));
+  write('app-icon.png', 1024, emblem(1024, 0.62, APP_BLUE));
+
+  // The browser build's icons (public/, copied into the web export, named by its manifest). Where
+  // a browser shows an icon as it is (the install prompt, the splash of an installed app on the
+  // app's blue) the emblem stands alone. The launcher icon's art again for the rest: a launcher
+  // cuts its own shape from the maskable one, whose safe zone is the central circle of 80 %;
+  // iOS only rounds the corners of its home-screen icon, which must be opaque.
+  mkdirSync(WEB_ICONS, { recursive: true });
+  for (const size of [192, 512]) write(`icon-${size}.png`, size, emblem(size, 0.96), WEB_ICONS);
+  write('icon-maskable-512.png', 512, emblem(512, 0.76, APP_BLUE), WEB_ICONS);
+  write('apple-touch-icon.png', 180, emblem(180, 0.76, APP_BLUE), WEB_ICONS);
 
   const placeholder = new Uint8Array(225 * 225 * 4);
   for (let i = 0; i < placeholder.length; i += 4) placeholder.set([225, 226, 228, 255], i);

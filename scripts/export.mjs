@@ -10,6 +10,8 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorkerBeside } from './service-worker.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
 
@@ -43,8 +45,16 @@ export function exportApp({
       encoding: 'utf8',
     },
   );
-  const ok = result.status === 0;
-  return { ok, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+  let ok = result.status === 0;
+  let output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  // The app's own page has a service worker; another project (the benchmark's blank app) has not.
+  // Last: it keeps every file the export holds.
+  if (ok && platform === 'web' && path.resolve(projectRoot) === ROOT) {
+    const worker = writeServiceWorkerBeside(path.resolve(ROOT, outputDir), { quiet });
+    ok = worker.ok;
+    output += worker.output;
+  }
+  return { ok, output };
 }
 
 function main() {

@@ -3,16 +3,14 @@
 // every `debugLog` call in src/ and for any code that still comes from one of those calls.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { transformSync } from '@babel/core';
 import { parse } from '@babel/parser';
 
-import { ROOT, exportApp } from '../../scripts/export.mjs';
-
-const babelConfig = path.join(ROOT, 'babel.config.js');
+import { ROOT } from '../../scripts/export.mjs';
+import { NATIVE, babelConfig, encodings, exportedBundle, sourceFiles } from './bundles';
 
 // ---------------------------------------------------------------------------------------------
 // The Babel step
@@ -111,14 +109,6 @@ function literalTexts(argument: AstNode | undefined): string[] {
   return [];
 }
 
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(file);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
-  });
-}
-
 /** Every call of `debugLog` in the app's own code, with the texts of its first argument. */
 function debugLogCallSites(): CallSite[] {
   const sites: CallSite[] = [];
@@ -184,46 +174,6 @@ function within(position: Position, site: CallSite): boolean {
     (position.line === site.end.line && position.column < site.end.column);
   return after && before;
 }
-
-/** A text as Hermes may store it: one byte a character, or UTF-16 for texts beyond Latin-1. */
-function encodings(text: string): Buffer[] {
-  return [Buffer.from(text, 'latin1'), Buffer.from(text, 'utf16le')];
-}
-
-const NATIVE = ['android', 'ios'] as const;
-
-/** The bundle and source map `npm run build:native` wrote, or a fresh export when those are older than the code. */
-function exportedBundle(platform: (typeof NATIVE)[number]): { bundle: Buffer; map: SourceMap } {
-  const find = (dir: string) => {
-    const js = path.join(dir, '_expo', 'static', 'js', platform);
-    const name = fs.existsSync(js) && fs.readdirSync(js).find((file) => file.endsWith('.hbc'));
-    return name && fs.existsSync(path.join(js, `${name}.map`)) ? path.join(js, name) : null;
-  };
-  let bundle = find(path.join(ROOT, 'dist', platform));
-  let outputDir: string | null = null;
-  const newestSource = Math.max(
-    ...[...sourceFiles(path.join(ROOT, 'src')), babelConfig].map(
-      (file) => fs.statSync(file).mtimeMs,
-    ),
-  );
-  if (!bundle || fs.statSync(bundle).mtimeMs < newestSource) {
-    outputDir = fs.mkdtempSync(path.join(os.tmpdir(), `varonel-${platform}-`));
-    const result = exportApp({ platform, outputDir, quiet: true });
-    assert.ok(result.ok, result.output);
-    bundle = find(outputDir);
-  }
-  try {
-    assert.ok(bundle, `no ${platform} bundle with a source map`);
-    return {
-      bundle: fs.readFileSync(bundle),
-      map: JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as SourceMap,
-    };
-  } finally {
-    if (outputDir) fs.rmSync(outputDir, { recursive: true, force: true });
-  }
-}
-
-type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
 
 describe('the release bundles', () => {
   const sites = debugLogCallSites();

@@ -17,6 +17,7 @@ import {
   DrawerGestures,
   DrawerSheet,
   PlatformOutlet,
+  UpdateOffer,
   drawerBackBehavior,
   linking,
   readScreenSize,
@@ -229,6 +230,7 @@ export function AppRoot() {
               <AppNavigator />
             </NavigationContainer>
           </View>
+          <UpdateOffer />
         </View>
         <PlatformOutlet />
       </SafeAreaProvider>

@@ -32,3 +32,4 @@ export { DrawerGestures, DrawerSheet, type DrawerLayoutProps } from './drawer';
 export { fontFamily } from './fonts';
 export { ModalLayer } from './ModalLayer';
 export { readStoredNow } from './storedNow';
+export { UpdateOffer } from './UpdateOffer';

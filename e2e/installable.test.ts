@@ -1,0 +1,252 @@
+/**
+ * The browser build as an installed app: its service worker, the start without a network, what it
+ * keeps and never keeps, and a new version's arrival. These tests let the worker run (the others
+ * block it) and serve a copy of the export of their own, which the last test replaces with a new
+ * version.
+ */
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
+
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import {
+  browserSuite,
+  memberSession,
+  openMenu,
+  snap,
+  until,
+  waitOnScreen,
+  type OpenOptions,
+  VIEWPORT,
+} from './harness';
+
+const served = mkdtempSync(path.join(tmpdir(), 'varonel-installable-'));
+after(() => rmSync(served, { recursive: true, force: true }));
+const suite = browserSuite({ copyTo: served });
+
+const OFFLINE_NOTICE = 'Internet Not Connected';
+const SEEDED_MEMBER_ID = '1';
+
+/** Opens the app with its worker on, and waits until the worker controls the page. */
+async function openInstalled(address: string, options: OpenOptions = {}) {
+  const app = await suite.open(address, { phone: true, ...options, serviceWorker: true });
+  app.context.setDefaultTimeout(20_000);
+  await controlled(app.page);
+  return app;
+}
+
+async function controlled(page: Page): Promise<void> {
+  await until(
+    'the service worker to control the page',
+    () => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''),
+    (script) => script.endsWith('/sw.js'),
+    20_000,
+  );
+}
+
+/** Every address the page's origin keeps in its caches, by cache. */
+function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      out[name] = (await cache.keys()).map((request) => new URL(request.url).pathname);
+    }
+    return out;
+  });
+}
+
+const bar = (page: Page) => page.getByText('A new version is ready');
+
+describe('the installed app', () => {
+  test('after one visit the worker controls the page, without reloading it, and the page installs', async () => {
+    // A profile on disk, as a phone's browser has: a private window never installs an app.
+    const profile = mkdtempSync(path.join(tmpdir(), 'varonel-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium()!,
+      headless: true,
+      args: CHROMIUM_ARGS,
+      viewport: VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(suite.harness.url);
+      await waitOnScreen(page, 'Morvath Quenlivar');
+      await page.evaluate(() => Object.assign(window, { firstVisit: true }));
+      await controlled(page);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { firstVisit?: boolean }).firstVisit),
+        true,
+        'the first worker reloaded the page under the reader',
+      );
+      assert.equal(await bar(page).count(), 0, 'the first install is no update');
+
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: unknown[];
+      };
+      assert.deepEqual(installabilityErrors, []);
+      const { url, errors: manifestErrors } = (await cdp.send('Page.getAppManifest')) as {
+        url: string;
+        errors: unknown[];
+      };
+      assert.match(url, /\/manifest\.webmanifest$/);
+      assert.deepEqual(manifestErrors, []);
+      assert.deepEqual(errors.map(String), [], 'the page threw');
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+
+    // Served so that a browser takes them: the worker checked afresh at every start.
+    const worker = await fetch(new URL('sw.js', suite.harness.url));
+    assert.equal(worker.headers.get('cache-control'), 'no-cache');
+    assert.match(worker.headers.get('content-type') ?? '', /^text\/javascript/);
+    const manifest = await fetch(new URL('manifest.webmanifest', suite.harness.url));
+    assert.equal(manifest.headers.get('content-type'), 'application/manifest+json');
+  });
+
+  test('without a network a reload starts the app, its menu opens, and screens loaded later open', async () => {
+    const { page, context } = await openInstalled('/');
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    await context.setOffline(true);
+    await page.reload();
+    await waitOnScreen(page, OFFLINE_NOTICE);
+    const panel = await openMenu(page);
+    await panel.getByRole('button', { name: 'Advent', exact: true }).waitFor();
+    await snap(page, 'installable-offline-menu');
+
+    // Parts of the export loaded only when their screen first opens, by the app's own addresses.
+    await page.goto(new URL('settings', suite.harness.url).href);
+    await waitOnScreen(page, 'Change Password');
+    await page.goto(new URL('book?type=hindi', suite.harness.url).href);
+    await page.getByRole('heading', { name: 'Palendrin in Hindi' }).waitFor();
+    await snap(page, 'installable-offline-book');
+    const kept = Object.values(await cachedAddresses(page)).flat();
+    for (const part of [/^\/pdfjs\/pdf\.worker-[\d.]+\.min\.js$/, /\/pdf-[0-9a-f]+\.js$/]) {
+      assert.ok(
+        kept.some((address) => part.test(address)),
+        `${part} is not kept for offline use`,
+      );
+    }
+  });
+
+  test('keeps the service’s pictures, but never its replies, its pages or a member’s picture', async () => {
+    const session = await memberSession(suite.harness);
+    await fetch(new URL('varonel/public/api/v1/join_chat_group', suite.harness.url), {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...session, join_conversation: '1' }),
+    });
+    const { page } = await openInstalled(`/discussion?type=1&userid=${SEEDED_MEMBER_ID}`, {
+      storage: session,
+    });
+    // Again under the worker: what the page asks for now goes through it.
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.reload();
+    await waitOnScreen(page, 'Good morning, everyone!');
+    await until(
+      'the members’ pictures',
+      async () => asked,
+      (paths) => paths.some((p) => p.startsWith('/varonel/assets/uploads/profile/')),
+    );
+    await page.goto(new URL('page?type=Advent0', suite.harness.url).href);
+    // A reading page in its frame is the service's own, not the app page the worker keeps.
+    const frame = page.frameLocator('iframe');
+    await frame.getByText(/\S/).first().waitFor();
+    assert.equal(await frame.locator('#root').count(), 0, 'the frame holds the app page');
+    await page.goto(suite.harness.url);
+    await waitOnScreen(page, 'Morvath Quenlivar');
+
+    const caches = await until(
+      'a slide kept',
+      () => cachedAddresses(page),
+      (byName) =>
+        Object.values(byName)
+          .flat()
+          .some((a) => a.includes('/uploads/slider/')),
+    );
+    const kept = Object.values(caches).flat();
+    assert.deepEqual(
+      kept.filter((address) =>
+        /^\/varonel\/(public\/api\/|assets\/uploads\/(profile|app-pdf)\/)/.test(address),
+      ),
+      [],
+    );
+  });
+
+  test('a service that refuses stays refused: the worker never answers for it', async () => {
+    const { page, context } = await openInstalled('/');
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    await context.route('**/varonel/public/api/v1/**', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    const refused: string[] = [];
+    const answered: string[] = [];
+    page.on('requestfailed', (request) => refused.push(new URL(request.url()).pathname));
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) answered.push(new URL(response.url()).pathname);
+    });
+    await page.reload();
+    await until(
+      'the home content refused',
+      async () => refused,
+      (paths) => paths.some((p) => p.endsWith('/app_content')),
+    );
+    assert.ok(answered.includes('/'), 'the app page came from the worker');
+    assert.deepEqual(
+      answered.filter((p) => p.startsWith('/varonel/')),
+      [],
+      'the worker answered for the service',
+    );
+  });
+
+  test('a new export: the bar offers it, the page stays as it is until "Reload" shows it', async () => {
+    const { page } = await openInstalled('/');
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    await page.reload();
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    assert.equal(await bar(page).count(), 0, 'an update offered with nothing new');
+
+    // The next version: its page differs, and the export's worker is written again.
+    const index = path.join(served, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace(
+        '<head>',
+        '<head><meta name="app-build" content="next" />',
+      ),
+    );
+    await writeServiceWorker(served);
+    // While the page reloads there is no document to ask.
+    const build = () =>
+      page
+        .evaluate(
+          () =>
+            document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'first',
+        )
+        .catch(() => 'reloading');
+
+    await page.reload();
+    await waitOnScreen(page, 'A new version is ready', 20_000);
+    assert.equal(await build(), 'first', 'the new version came without the reader asking');
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    await snap(page, 'installable-update-bar');
+
+    await page.getByRole('button', { name: 'Reload' }).tap();
+    await until('the new version', build, (seen) => seen === 'next', 20_000);
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    assert.equal(await bar(page).count(), 0);
+  });
+});

@@ -1,0 +1,4 @@
+/** The phones are updated by their stores: nothing to offer in the app. */
+export function UpdateOffer(): null {
+  return null;
+}
