@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+// By its file: the platform's index leads back here through the browser's update offer.
+import { FlavourTouchable } from '../platform/FlavourTouchable';
+import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 
 export interface UpdateBarProps {
@@ -17,14 +20,15 @@ export function UpdateBar({ onReload }: UpdateBarProps) {
   return (
     <View role="status" aria-live="polite" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       <Text style={styles.text}>A new version is ready</Text>
-      <Pressable
+      <FlavourTouchable
         accessibilityRole="button"
         accessibilityLabel="Reload"
         onPress={onReload}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        rippleColor={Palette.rippleOnBand}
+        style={styles.button}
       >
         <Text style={styles.buttonText}>Reload</Text>
-      </Pressable>
+      </FlavourTouchable>
     </View>
   );
 }
@@ -33,12 +37,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#323232',
+    // The look of the browser's short notices.
+    backgroundColor: Palette.toast,
     paddingLeft: 16,
   },
-  text: { flex: 1, color: '#fff', fontSize: 14, paddingVertical: 14 },
+  text: { flex: 1, color: Palette.white, fontSize: 14, paddingVertical: 14 },
   // At least 48 high and wide: a finger's target.
   button: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   buttonText: { color: Theme.colors.orangeColor, fontSize: 14, fontWeight: '700' },
 });
