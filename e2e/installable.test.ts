@@ -117,7 +117,10 @@ describe('the installed app', () => {
   });
 
   test('without a network a reload starts the app, its menu opens, and screens loaded later open', async () => {
-    const { page, context } = await openInstalled('/');
+    // A book read once: the app keeps the copy, the worker the reader that draws it.
+    const { page, context } = await openInstalled('/book?type=hindi');
+    await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor();
+    await page.goto(suite.harness.url);
     await waitOnScreen(page, 'Morvath Quenlivar');
     await context.setOffline(true);
     await page.reload();
@@ -131,6 +134,7 @@ describe('the installed app', () => {
     await waitOnScreen(page, 'Change Password');
     await page.goto(new URL('book?type=hindi', suite.harness.url).href);
     await page.getByRole('heading', { name: 'Palendrin in Hindi' }).waitFor();
+    await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor();
     await snap(page, 'installable-offline-book');
     const kept = Object.values(await cachedAddresses(page)).flat();
     for (const part of [/^\/pdfjs\/pdf\.worker-[\d.]+\.min\.js$/, /\/pdf-[0-9a-f]+\.js$/]) {
@@ -177,7 +181,10 @@ describe('the installed app', () => {
           .flat()
           .some((a) => a.includes('/uploads/slider/')),
     );
-    const kept = Object.values(caches).flat();
+    // The worker's caches; the app keeps book copies of its own beside them.
+    const kept = Object.entries(caches)
+      .filter(([name]) => name.startsWith('varonel-'))
+      .flatMap(([, addresses]) => addresses);
     assert.deepEqual(
       kept.filter((address) =>
         /^\/varonel\/(public\/api\/|assets\/uploads\/(profile|app-pdf)\/)/.test(address),
