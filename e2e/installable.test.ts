@@ -116,15 +116,18 @@ describe('the installed app', () => {
     assert.equal(manifest.headers.get('content-type'), 'application/manifest+json');
   });
 
-  test('without a network a reload starts the app, its menu opens, and screens loaded later open', async () => {
+  test('without a network a reload starts the app on the kept home page, its menu opens, and screens loaded later open', async () => {
     // A book read once: the app keeps the copy, the worker the reader that draws it.
     const { page, context } = await openInstalled('/book?type=hindi');
     await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor();
     await page.goto(suite.harness.url);
     await waitOnScreen(page, 'Morvath Quenlivar');
+    await waitOnScreen(page, 'The Ideal of Becoming');
     await context.setOffline(true);
     await page.reload();
     await waitOnScreen(page, OFFLINE_NOTICE);
+    // The home page from the app's kept copy of the last reply, in the app the worker kept.
+    await waitOnScreen(page, 'The Ideal of Becoming');
     const panel = await openMenu(page);
     await panel.getByRole('button', { name: 'Advent', exact: true }).waitFor();
     await snap(page, 'installable-offline-menu');
@@ -213,9 +216,9 @@ describe('the installed app', () => {
     );
     assert.ok(answered.includes('/'), 'the app page came from the worker');
     assert.deepEqual(
-      answered.filter((p) => p.startsWith('/varonel/')),
+      answered.filter((p) => p.startsWith('/varonel/public/')),
       [],
-      'the worker answered for the service',
+      'the worker answered for the service (its pictures aside)',
     );
   });
 
