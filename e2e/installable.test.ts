@@ -155,8 +155,8 @@ describe('the installed app', () => {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify({ ...session, join_conversation: '1' }),
     });
-    const { page } = await openInstalled(`/discussion?type=1&userid=${SEEDED_MEMBER_ID}`, {
-      storage: session,
+    const { page } = await openInstalled('/discussion', {
+      storage: { ...session, user_id: SEEDED_MEMBER_ID, groupJoinedStatus: '1' },
     });
     // Again under the worker: what the page asks for now goes through it.
     const asked: string[] = [];
