@@ -1,21 +1,24 @@
 /**
  * The reading pages as a touch-screen phone of 400 × 800: what a framed page may do, the swipe
- * over it, a page that never comes, a key that names no page.
+ * over it, a page that never comes, a key that names no page; the place and text size kept, and
+ * the saved copy shown when the service cannot be reached.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import {
   E2E_REQUEST_DEADLINE_MS,
   browserSuite,
+  chooseFromMenu,
   drawerPanel,
   openMenu,
   pageFrame,
   scriptReplies,
   serviceRequests,
   settledBox,
+  snap,
   swipe,
   until,
   waitOnScreen,
@@ -145,4 +148,100 @@ describe('a key that names no page', () => {
       await openMenu(page);
     });
   }
+});
+
+/** Where the frame's page stands, as a share of its height. */
+const placeOf = (frame: Frame) =>
+  frame.evaluate(() => window.scrollY / document.documentElement.scrollHeight);
+
+/** The app's kept places, as the app wrote them. */
+const keptPlaces = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('varonel.reading.position') ?? '');
+
+describe('reading that remembers', () => {
+  test('a page read half-way reopens there after Home, and after a reload of the browser', async () => {
+    const { page, frame } = await openReading('Advent0', 'advent');
+    await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight * 0.5));
+    await until(
+      'the place kept',
+      () => keptPlaces(page),
+      (kept) => /"Advent0",0\.[45]/.test(kept),
+    );
+
+    await chooseFromMenu(page, 'Home');
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    await chooseFromMenu(page, 'Advent');
+    let again = await pageFrame(page, /\/advent$/);
+    await again.locator('h1').waitFor();
+    await until(
+      'back at the place',
+      () => placeOf(again),
+      (at) => Math.abs(at - 0.5) < 0.03,
+    );
+
+    await page.reload();
+    again = await pageFrame(page, /\/advent$/);
+    await again.locator('h1').waitFor();
+    await until(
+      'back at the place',
+      () => placeOf(again),
+      (at) => Math.abs(at - 0.5) < 0.03,
+    );
+    await snap(page, 'pages-resumed');
+  });
+
+  test('"Text size" larger twice makes the text larger at once, and it stays after a reload', async () => {
+    const { page, frame } = await openReading('Marriage', 'marriage');
+    const size = (f: Frame) =>
+      f
+        .locator('main p')
+        .first()
+        .evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
+    const before = await size(frame);
+    await page.getByRole('button', { name: 'Text size' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Text size' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Larger text' }).click();
+    await dialog.getByRole('button', { name: 'Larger text' }).click();
+    await dialog.getByText('Text size 130 %').waitFor();
+    await until(
+      'the text larger',
+      () => size(frame),
+      (now) => now >= before * 1.25,
+    );
+    await snap(page, 'pages-text-size');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+
+    await page.reload();
+    const again = await pageFrame(page, /\/marriage$/);
+    await again.locator('h1').waitFor();
+    await until(
+      'still larger',
+      () => size(again),
+      (now) => Math.abs(now - before * 1.3) < 0.5,
+    );
+    // Outside pages keep their own size.
+    await chooseFromMenu(page, 'Guest Book');
+    await page.getByRole('heading', { name: 'Guest Book' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Text size' }).count(), 0);
+  });
+
+  test('a page read once shows its saved copy, saying so, when the service is refused', async () => {
+    const { page, context } = await openReading('who-was-he0', 'who-was-he');
+    await until(
+      'the copy kept',
+      () => page.evaluate(() => localStorage.getItem('varonel.reading.copies') ?? ''),
+      (kept) => kept.includes('who-was-he0'),
+    );
+    // The service's paths only: the app's own files still come.
+    await context.route(`**${SERVICE_PAGES}**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    const copy = await pageFrame(page, /\/who-was-he$/);
+    await copy.getByRole('heading', { name: 'Who was He' }).waitFor();
+    await waitOnScreen(page, 'Saved copy — you are offline');
+    await overlay(page).waitFor({ state: 'detached' });
+    // The copy lives in the same sandbox as the live page.
+    assert.equal(await copy.evaluate(() => window.origin), 'null');
+    await snap(page, 'pages-saved-copy');
+  });
 });

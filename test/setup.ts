@@ -83,7 +83,12 @@ afterEach(() => {
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const methods = { reload: jest.fn(), goBack: jest.fn(), stopLoading: jest.fn() };
+  const methods = {
+    reload: jest.fn(),
+    goBack: jest.fn(),
+    stopLoading: jest.fn(),
+    injectJavaScript: jest.fn(),
+  };
   const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref) {
     React.useImperativeHandle(ref, () => methods, []);
     return React.createElement(View, { testID: 'web-view', ...props });

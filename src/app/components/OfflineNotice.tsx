@@ -8,20 +8,27 @@ import { Palette } from '../theme/Palette';
 // Taken once, when this code is first loaded: the banner does not follow later rotations.
 const BANNER_WIDTH = readScreenSize().width;
 
-/** The red bar a screen shows under its top bar while the device is offline. */
-export const OfflineNotice = memo(function OfflineNotice() {
-  // Events alone decide: the banner stays away until the reachability service reports.
+/**
+ * Whether the device is connected, as the reachability service's events last said. Events alone
+ * decide: it reads as connected until the service reports, and only a definite "not connected"
+ * counts (an unknown state, null, does not).
+ */
+export function useConnected(): boolean {
   const [isConnected, setIsConnected] = useState(true);
-
   useEffect(
     () =>
       NetInfo.addEventListener((state) => {
-        // Only a definite "not connected" counts; an unknown state (null) leaves the banner away.
         // Setting the same value again skips the redraw.
         setIsConnected(state.isConnected !== false);
       }),
     [],
   );
+  return isConnected;
+}
+
+/** The red bar a screen shows under its top bar while the device is offline. */
+export const OfflineNotice = memo(function OfflineNotice() {
+  const isConnected = useConnected();
 
   if (isConnected) return null;
   return (

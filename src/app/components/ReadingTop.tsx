@@ -1,18 +1,35 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FlavourTouchable } from '../platform';
+import { Palette } from '../theme/Palette';
 import { OfflineNotice } from './OfflineNotice';
-import { TitleBar, type TitleBarProps } from './TitleBar';
+import { ICON_HIT_SLOP, TitleBar, type TitleBarProps } from './TitleBar';
 
-export type ReadingTopProps = Pick<TitleBarProps, 'title' | 'onBack' | 'menu'>;
+export type ReadingTopProps = Pick<TitleBarProps, 'title' | 'onBack' | 'menu'> & {
+  /** Given, the bar carries an "Aa" button named "Text size" that runs this. */
+  onTextSize?: () => void;
+};
 
 /**
  * The top of the screens opened from a menu entry or a list: back, the title in the bar's small
  * type and the menu, with the offline banner under them.
  */
-export function ReadingTop({ title, onBack, menu }: ReadingTopProps) {
+export function ReadingTop({ title, onBack, menu, onTextSize }: ReadingTopProps) {
+  const textSize = onTextSize ? (
+    <FlavourTouchable
+      accessibilityRole="button"
+      accessibilityLabel="Text size"
+      hitSlop={ICON_HIT_SLOP}
+      onPress={onTextSize}
+      rippleColor={Palette.rippleOnBand}
+      style={styles.button}
+    >
+      <Text style={styles.glyph}>Aa</Text>
+    </FlavourTouchable>
+  ) : undefined;
   return (
     <View style={styles.across}>
-      <TitleBar title={title} onBack={onBack} menu={menu} />
+      <TitleBar title={title} onBack={onBack} menu={menu} accessory={textSize} />
       <OfflineNotice />
     </View>
   );
@@ -21,4 +38,6 @@ export function ReadingTop({ title, onBack, menu }: ReadingTopProps) {
 const styles = StyleSheet.create({
   // Even in a column that centres its parts, the bar and the banner run across the screen.
   across: { alignSelf: 'stretch' },
+  button: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
+  glyph: { color: Palette.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -13,14 +13,14 @@ import { Theme } from '../theme/Theme';
 import { HeaderBar } from './HeaderBar';
 import { Loader } from './Loader';
 import { OfflineNotice } from './OfflineNotice';
-import { ReadingTop } from './ReadingTop';
-import { TitleBar, type TitleBarProps } from './TitleBar';
+import { ReadingTop, type ReadingTopProps } from './ReadingTop';
+import { TitleBar } from './TitleBar';
 
 /**
  * "menu": the bar of a destination's first screen (logo, the founder's name, the menu button).
  * A title: the bar of a screen opened from elsewhere, with a back button before the title.
  */
-export type FrameHeader = 'menu' | Pick<TitleBarProps, 'title' | 'onBack' | 'menu'>;
+export type FrameHeader = 'menu' | ReadingTopProps;
 
 export interface ScreenFrameProps {
   /** None: the screen draws no bar. */
@@ -54,7 +54,10 @@ function Top({ header, offline, form }: { header?: FrameHeader; offline: boolean
     );
   }
   if (header && offline) return <ReadingTop {...header} />;
-  if (header) return <TitleBar {...header} large={form} />;
+  if (header) {
+    const { title, onBack, menu } = header;
+    return <TitleBar title={title} onBack={onBack} menu={menu} large={form} />;
+  }
   return offline ? <OfflineNotice /> : null;
 }
 

@@ -1,5 +1,5 @@
 import { DrawerActions, NavigationContext, type NavigationAction } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../assets/images';
@@ -24,10 +24,12 @@ export interface TitleBarProps {
   menu?: boolean;
   /** The account forms carry their title in larger type than the bar's own. */
   large?: boolean;
+  /** One more button of the screen's own, just before the menu button. */
+  accessory?: ReactNode;
 }
 
 // The 20-point icons are too small a target for a finger; this brings them to 44 × 44.
-const ICON_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+export const ICON_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 function BarButton(props: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
   return (
@@ -45,7 +47,14 @@ function BarButton(props: { label: string; icon: ImageSourcePropType; onPress: (
 }
 
 /** The header band of a screen pushed onto its stack: back arrow, title, and the menu button. */
-export function TitleBar({ title, navigation, onBack, menu = true, large = false }: TitleBarProps) {
+export function TitleBar({
+  title,
+  navigation,
+  onBack,
+  menu = true,
+  large = false,
+  accessory,
+}: TitleBarProps) {
   const enclosing = useContext(NavigationContext);
   const navigator: TitleBarNavigator | undefined = navigation ?? enclosing;
 
@@ -66,6 +75,7 @@ export function TitleBar({ title, navigation, onBack, menu = true, large = false
       <Text style={[barTitle, large && styles.large]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
+      {accessory}
       {menu ? (
         <BarButton label="Open menu" icon={images.ic_menu} onPress={openMenu} />
       ) : (

@@ -1,9 +1,9 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { RefreshControl, openMailOrPhone } from '../../platform';
+import { RefreshControl, byFlavour, debugLog, openMailOrPhone } from '../../platform';
 import {
   NO_SELECT_SCRIPT,
   USER_AGENT,
@@ -11,9 +11,10 @@ import {
   readReport,
   readingScript,
 } from './pageScript';
+import { copies, fetchPageDocument, keepCopy } from './readingStore';
 
 export interface PageViewHandle {
-  /** Loads the page now shown again. */
+  /** Loads the page now shown again: the live page, where a saved copy is shown. */
   reload(): void;
   /** Shows the reading page at another text size, in place. */
   setTextSize(percent: number): void;
@@ -27,6 +28,8 @@ export interface LoadFailure {
 
 /** How the app's script treats a reading page of the service; outside pages have none. */
 export interface ReadingSetup {
+  /** The page key, under which its place and saved copy are kept. */
+  key: string;
   textSize: number;
   /** Where the reader left the page, as a share of its height. */
   position: number;
@@ -34,8 +37,10 @@ export interface ReadingSetup {
 
 export interface PageViewProps {
   address: string;
-  /** Null for an outside page: it keeps its own sizes and no place is kept for it. */
+  /** Null for an outside page: it keeps its own sizes, and no place or copy is kept for it. */
   reading: ReadingSetup | null;
+  /** What the reachability service last said. */
+  online: boolean;
   refreshing: boolean;
   /** Whether the pull-to-refresh gesture may be used. */
   refreshEnabled: boolean;
@@ -46,7 +51,9 @@ export interface PageViewProps {
   /** A message the page posted. */
   onMessage(text: string): void;
   /** How far down the reading page the reader is now, as a share of its height. */
-  onPosition?(fraction: number): void;
+  onPosition(fraction: number): void;
+  /** Whether what is shown now is a copy saved on the device rather than the live page. */
+  onCopyShown(fromCopy: boolean): void;
   ref?: Ref<PageViewHandle>;
 }
 
@@ -62,12 +69,20 @@ function shouldLoad(request: ShouldStartLoadRequest): boolean {
 }
 
 /**
+ * Android's web view keeps the pages it loaded in its cache and serves them from there when told
+ * to: offline, it does. iOS's shows nothing offline, so the app keeps each reading page's document
+ * itself and shows that when the page cannot be loaded.
+ */
+const keepsOwnCopies = byFlavour({ android: false, ios: true });
+
+/**
  * The phone's web view under a pull-to-refresh container. The library's safe defaults stay: no
  * file access, one window, and mixed content never.
  */
 export function PageView({
   address,
   reading,
+  online,
   refreshing,
   refreshEnabled,
   onRefresh,
@@ -75,33 +90,80 @@ export function PageView({
   onError,
   onMessage,
   onPosition,
+  onCopyShown,
   ref,
 }: PageViewProps) {
   const view = useRef<WebView>(null);
+  // The saved copy shown in place of the live page (iOS), for the address it stands for.
+  const [copy, setCopy] = useState<{ address: string; html: string } | null>(null);
+  const shownCopy = copy?.address === address ? copy.html : null;
+
   useImperativeHandle(
     ref,
     () => ({
-      reload: () => view.current?.reload(),
+      reload() {
+        if (copy) {
+          setCopy(null);
+          onCopyShown(false);
+        } else {
+          view.current?.reload();
+        }
+      },
       setTextSize: (percent: number) =>
         view.current?.injectJavaScript(
           `window.__varonel && window.__varonel.size(${Number(percent)}); true;`,
         ),
     }),
-    [],
+    [copy, onCopyShown],
   );
+
+  useEffect(() => {
+    if (!shownCopy) onCopyShown(false);
+  }, [address, shownCopy, onCopyShown]);
 
   // Injected before the document is drawn where the web view can, and again once it has loaded
   // where it could not (it runs once per document either way).
   const script = reading ? readingScript({ address, frame: false, ...reading }) : undefined;
+  const key = reading?.key ?? null;
 
   const handlers: Partial<WebViewProps> = {
+    onLoad: () => {
+      if (!keepsOwnCopies) {
+        // Served from the cache when offline: a saved copy all the same.
+        onCopyShown(key !== null && !online);
+        return;
+      }
+      if (key === null || shownCopy) return;
+      fetchPageDocument(address, { headers: { 'User-Agent': USER_AGENT } })
+        .then(({ ok, html }) => (ok ? keepCopy(key, html) : undefined))
+        .catch((error: unknown) => debugLog('page copy not kept', error));
+    },
     onLoadEnd: () => onLoadEnd(),
-    onError: ({ nativeEvent }) =>
-      onError({ title: nativeEvent.title ?? '', description: nativeEvent.description ?? '' }),
+    onError: ({ nativeEvent }) => {
+      const failure = {
+        title: nativeEvent.title ?? '',
+        description: nativeEvent.description ?? '',
+      };
+      if (!keepsOwnCopies || key === null || shownCopy) {
+        onError(failure);
+        return;
+      }
+      void copies.get(key).then((html) => {
+        if (html === null) {
+          onError(failure);
+        } else {
+          setCopy({ address, html });
+          onCopyShown(true);
+        }
+      });
+    },
     onMessage: ({ nativeEvent }) => {
       const report = readReport(nativeEvent.data);
       if (report === undefined) onMessage(nativeEvent.data);
-      else if (report?.kind === 'position') onPosition?.(report.fraction);
+      // A late report of the page shown before belongs to that page, not to this one.
+      else if (report?.kind === 'position' && nativeEvent.url === address) {
+        onPosition(report.fraction);
+      }
     },
   };
 
@@ -116,7 +178,7 @@ export function PageView({
       <WebView
         ref={view}
         style={styles.fill}
-        source={{ uri: address }}
+        source={shownCopy ? { html: shownCopy, baseUrl: address } : { uri: address }}
         userAgent={USER_AGENT}
         injectedJavaScriptBeforeContentLoaded={script}
         injectedJavaScript={script ? `${script}\n${NO_SELECT_SCRIPT}` : NO_SELECT_SCRIPT}
@@ -124,6 +186,7 @@ export function PageView({
         onShouldStartLoadWithRequest={shouldLoad}
         mixedContentMode="never"
         allowFileAccess={false}
+        cacheMode={online ? 'LOAD_DEFAULT' : 'LOAD_CACHE_ELSE_NETWORK'}
         {...handlers}
       />
     </ScrollView>

@@ -5,6 +5,7 @@ import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 import type { PageViewProps } from './PageView';
 import { framedDocument, isWebAddress, readReport, readingScript } from './pageScript';
+import { copies, fetchPageDocument, keepCopy } from './readingStore';
 
 export type { LoadFailure, PageViewHandle, PageViewProps } from './PageView';
 
@@ -34,8 +35,9 @@ function tell(node: HTMLIFrameElement | null, message: object): void {
 }
 
 /**
- * A reading page as the app read it: its document with the app's script, or, where it could not
- * be read, only its address for the frame to ask for itself.
+ * A reading page as the app read it: its document with the app's script (live, or the copy kept
+ * on the device), or, where it could not be read at all, only its address for the frame to ask
+ * for itself.
  */
 interface Fetched {
   address: string;
@@ -45,10 +47,11 @@ interface Fetched {
 /**
  * The browser's counterpart of the phone's web view: a sandboxed frame. A reading page is read by
  * the app and written into the frame with the app's script at its head, which keeps the text from
- * being selected, follows a pull down from the top and talks to the app by messages only. Where
- * the page cannot be read that way (another origin that does not allow it), the frame loads its
- * address and the page goes without the script, as outside pages do. A frame cannot set its own
- * user agent, and the browser reports no load failures for frames: every load ends.
+ * being selected, follows a pull down from the top and talks to the app by messages only; what
+ * was read is kept as the page's saved copy, shown when the page cannot be read. Where the page
+ * cannot be read that way (another origin that does not allow it), the frame loads its address
+ * and the page goes without the script, as outside pages do. A frame cannot set its own user
+ * agent, and the browser reports no load failures for frames: every load ends.
  */
 export function PageView({
   address,
@@ -59,15 +62,33 @@ export function PageView({
   onLoadEnd,
   onMessage,
   onPosition,
+  onCopyShown,
   ref,
 }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [pull, setPull] = useState(0);
   const [fetched, setFetched] = useState<Fetched | null>(null);
   const [loads, setLoads] = useState(0);
-  const latest = useRef({ refreshEnabled, onRefresh, onMessage, onPosition, reading });
+  const showing = fetched?.address === address;
+  const latest = useRef({
+    refreshEnabled,
+    onRefresh,
+    onMessage,
+    onPosition,
+    onCopyShown,
+    reading,
+    showing,
+  });
   useLayoutEffect(() => {
-    latest.current = { refreshEnabled, onRefresh, onMessage, onPosition, reading };
+    latest.current = {
+      refreshEnabled,
+      onRefresh,
+      onMessage,
+      onPosition,
+      onCopyShown,
+      reading,
+      showing,
+    };
   });
 
   useImperativeHandle(
@@ -89,29 +110,48 @@ export function PageView({
     [],
   );
 
-  const isReading = reading !== null;
+  const key = reading?.key ?? null;
   useEffect(() => {
-    if (!isReading || !isWebAddress(address)) return undefined;
+    if (key === null || !isWebAddress(address)) {
+      latest.current.onCopyShown(false);
+      return undefined;
+    }
     let current = true;
     const abort = new AbortController();
-    // The service's pages are the same for everyone: nothing of the member goes with the request.
-    fetch(address, { credentials: 'omit', signal: abort.signal })
-      .then((reply) => reply.text())
-      .then((html) => {
-        if (!current) return;
-        const { textSize, position } = latest.current.reading ?? { textSize: 100, position: 0 };
-        const script = readingScript({ address: '', textSize, position, frame: true });
-        setFetched({ address, html: framedDocument(html, address, script) });
-      })
-      .catch(() => {
-        // Not readable by the app: the frame asks for it itself, and the browser shows the outcome.
-        if (current) setFetched({ address, html: null });
-      });
+    const show = (html: string, fromCopy: boolean) => {
+      // The size and place as they are now, not as they were when the page was asked for.
+      const { textSize, position } = latest.current.reading ?? { textSize: 100, position: 0 };
+      const script = readingScript({ address: '', textSize, position, frame: true });
+      setFetched({ address, html: framedDocument(html, address, script) });
+      latest.current.onCopyShown(fromCopy);
+    };
+    void (async () => {
+      let live: { ok: boolean; html: string } | null = null;
+      try {
+        live = await fetchPageDocument(address, { signal: abort.signal });
+      } catch {
+        // Offline, or not readable by the app: the saved copy, or the frame asks for it itself.
+      }
+      if (!current) return;
+      if (live?.ok) {
+        show(live.html, false);
+        void keepCopy(key, live.html);
+        return;
+      }
+      const copy = await copies.get(key);
+      if (!current) return;
+      if (copy !== null) show(copy, true);
+      else if (live) show(live.html, false);
+      else {
+        setFetched({ address, html: null });
+        latest.current.onCopyShown(false);
+      }
+    })();
     return () => {
       current = false;
       abort.abort();
     };
-  }, [address, isReading, loads]);
+  }, [address, key, loads]);
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -119,13 +159,12 @@ export function PageView({
       // Pages talk in texts; anything else is not meant for the app.
       if (typeof event.data !== 'string') return;
       const report = readReport(event.data);
-      if (report === undefined) latest.current.onMessage(event.data);
-      else if (report?.kind === 'position') latest.current.onPosition?.(report.fraction);
-      else if (report?.kind === 'pull')
-        setPull(latest.current.refreshEnabled ? report.distance : 0);
-      else if (report?.kind === 'refresh' && latest.current.refreshEnabled) {
-        latest.current.onRefresh();
-      }
+      const now = latest.current;
+      if (report === undefined) now.onMessage(event.data);
+      // While the next page is read, the one before is still in the frame: not its place.
+      else if (report?.kind === 'position' && now.showing) now.onPosition(report.fraction);
+      else if (report?.kind === 'pull') setPull(now.refreshEnabled ? report.distance : 0);
+      else if (report?.kind === 'refresh' && now.refreshEnabled) now.onRefresh();
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
@@ -141,15 +180,12 @@ export function PageView({
   }, [refreshEnabled]);
 
   // While another reading page is read, the one before stays in the frame.
-  const source = !isWebAddress(address)
-    ? null
-    : !isReading
-      ? { src: address }
-      : fetched === null
-        ? null
-        : fetched.html !== null
-          ? { srcDoc: fetched.html }
-          : { src: fetched.address };
+  let source: { src: string } | { srcDoc: string } | null = null;
+  if (isWebAddress(address)) {
+    if (key === null) source = { src: address };
+    else if (fetched)
+      source = fetched.html !== null ? { srcDoc: fetched.html } : { src: fetched.address };
+  }
 
   const spinnerAt = refreshing ? SPINNER_TRAVEL : Math.min(pull, SPINNER_TRAVEL);
 

@@ -5,17 +5,29 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Linking, RefreshControl, Text, ToastAndroid } from 'react-native';
 
 import { originOf } from '../../config/settings';
+import { dialog, queryDialog } from '../../components/testing/forms';
 import { flavour } from '../../platform';
 import { BaseURL } from '../../service/BaseURL';
 import { NO_SELECT_SCRIPT, USER_AGENT } from './pageScript';
 import { switchNameCase, switchUrlCase } from './pageKeys';
+import { copies, keepTextSize, positions, readTextSize } from './readingStore';
 import { TOO_SLOW, WebPageScreen, allowsPullToRefresh } from './WebPageScreen';
 
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
+
 const webViewMethods = (
-  jest.requireMock('react-native-webview') as { __methods: { reload: jest.Mock } }
+  jest.requireMock('react-native-webview') as {
+    __methods: { reload: jest.Mock; injectJavaScript: jest.Mock };
+  }
 ).__methods;
 
 // The settings' defaults: the stand-in on loopback, the website without a scheme of its own.
@@ -104,11 +116,16 @@ describe('a message from the page', () => {
   });
 });
 
+const flush = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
 const Drawer = createDrawerNavigator();
 const HomeStub = () => <Text>Home screen</Text>;
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-function renderPage(type?: string) {
+/** Opens the page and lets it read the reader's size and places from the device. */
+async function renderPage(type?: string) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Drawer.Navigator screenOptions={{ headerShown: false }} backBehavior="firstRoute">
@@ -122,6 +139,7 @@ function renderPage(type?: string) {
     </NavigationContainer>,
   );
   act(() => navigationRef.navigate('ContactUs', type === undefined ? undefined : { type }));
+  await act(flush);
 }
 
 const webView = () => screen.getByTestId('web-view');
@@ -136,8 +154,8 @@ const drawerOpen = () =>
 describe('the web page screen', () => {
   beforeEach(() => webViewMethods.reload.mockClear());
 
-  test('loads the page with the app user agent and script under its title, overlay until load end', () => {
-    renderPage('Advent0');
+  test('loads the page with the app user agent and script under its title, overlay until load end', async () => {
+    await renderPage('Advent0');
     expect(screen.getByRole('header')).toHaveTextContent('Advent');
     expect(webView().props).toMatchObject({
       source: { uri: `${BaseURL}advent` },
@@ -151,8 +169,8 @@ describe('the web page screen', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  test('pull-to-refresh waits for a "0" from the page and reloads without the overlay', () => {
-    renderPage('Advent0');
+  test('pull-to-refresh waits for a "0" from the page and reloads without the overlay', async () => {
+    await renderPage('Advent0');
     fireEvent(webView(), 'loadEnd');
     expect(refreshControl().props.enabled).toBe(false);
     // A pull the control still passes on (iOS cannot switch it off) does nothing.
@@ -172,8 +190,8 @@ describe('the web page screen', () => {
     expect(refreshControl().props.enabled).toBe(false);
   });
 
-  test('a new key switches title and page in place, without the overlay; pull-to-refresh stays', () => {
-    renderPage('Advent0');
+  test('a new key switches title and page in place, without the overlay; pull-to-refresh stays', async () => {
+    await renderPage('Advent0');
     fireEvent(webView(), 'loadEnd');
     fireEvent(webView(), 'message', { nativeEvent: { data: '0' } });
     act(() => navigationRef.navigate('ContactUs', { type: 'proselytization' }));
@@ -185,8 +203,8 @@ describe('the web page screen', () => {
 
   test.each([[undefined], [''], ['advent0']])(
     'the key %j says the page is not available under a working bar, with no overlay',
-    (type) => {
-      renderPage(type);
+    async (type) => {
+      await renderPage(type);
       expect(screen.getByText('This page is not available.')).toBeTruthy();
       expect(screen.queryByTestId('web-view')).toBeNull();
       expect(overlayShown()).toBe(false);
@@ -198,12 +216,12 @@ describe('the web page screen', () => {
     },
   );
 
-  test('a page that never loads lets the overlay go at the deadline, and may still show later', () => {
+  test('a page that never loads lets the overlay go at the deadline, and may still show later', async () => {
     jest.useFakeTimers();
     try {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
-      renderPage('Advent0');
+      await renderPage('Advent0');
       act(() => jest.advanceTimersByTime(29_900));
       expect(overlayShown()).toBe(true);
       act(() => jest.advanceTimersByTime(100));
@@ -235,12 +253,14 @@ describe('the web page screen', () => {
     }
   });
 
-  test('a failed load clears both flags, logs it, and on Android tells its title', () => {
+  test('a failed load clears both flags, logs it, and on Android tells its title', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
-    renderPage('Marriage');
+    await renderPage('Marriage');
     const failure = { title: 'Webpage not available', description: 'net::ERR_NAME_NOT_RESOLVED' };
     fireEvent(webView(), 'error', { nativeEvent: failure });
+    // iOS looks for a saved copy first; there is none.
+    await act(flush);
     expect(overlayShown()).toBe(false);
     expect(log).toHaveBeenCalledWith('errorMessage', failure);
     if (flavour === 'android') {
@@ -265,10 +285,10 @@ describe('the web page screen', () => {
     ['about:blank', false, false, false],
   ])(
     '%s (top frame: %s) loads in the view: %s, goes to the phone: %s',
-    (url, top, loads, handed) => {
+    async (url, top, loads, handed) => {
       const open = jest.mocked(Linking.openURL);
       open.mockClear();
-      renderPage('Contact Us0');
+      await renderPage('Contact Us0');
       const shouldLoad = webView().props.onShouldStartLoadWithRequest as (r: object) => boolean;
       expect(shouldLoad({ url, isTopFrame: top })).toBe(loads);
       if (handed) expect(open).toHaveBeenCalledWith(url);
@@ -276,17 +296,184 @@ describe('the web page screen', () => {
     },
   );
 
-  test('the menu button opens the drawer', () => {
-    renderPage('Advent0');
+  test('the menu button opens the drawer', async () => {
+    await renderPage('Advent0');
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(drawerOpen()).toBe(true);
   });
 
-  test('the back button leaves the screen, whatever was visited inside the page', () => {
-    renderPage('Advent0');
+  test('the back button leaves the screen, whatever was visited inside the page', async () => {
+    await renderPage('Advent0');
     fireEvent(webView(), 'loadEnd');
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(screen.getByText('Home screen')).toBeTruthy();
     expect(webViewMethods.reload).not.toHaveBeenCalled();
+  });
+});
+
+const advent = `${BaseURL}advent`;
+const pageScriptOf = () => webView().props.injectedJavaScriptBeforeContentLoaded as string;
+const report = (data: string, url = advent) =>
+  fireEvent(webView(), 'message', { nativeEvent: { data, url } });
+
+type Listener = (state: NetInfoState) => void;
+function driveNetInfo() {
+  const listeners: Listener[] = [];
+  jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
+    listeners.push(listener);
+    return () => undefined;
+  });
+  return (isConnected: boolean) =>
+    act(() => listeners.forEach((listener) => listener({ isConnected } as NetInfoState)));
+}
+
+describe("the reader's place and text size", () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    webViewMethods.injectJavaScript.mockClear();
+  });
+
+  test('a reading page opens at the place and size kept, and keeps the place the reader reaches', async () => {
+    await positions.set('Advent0', 0.5);
+    await keepTextSize(130);
+    await renderPage('Advent0');
+    expect(pageScriptOf()).toContain('"position":0.5');
+    expect(pageScriptOf()).toContain('"factor":1.3');
+    expect(pageScriptOf()).toContain(`"address":"${advent}"`);
+    // Injected once the page has loaded too, where the web view could not do it before.
+    expect(webView().props.injectedJavaScript).toContain(pageScriptOf());
+
+    report('varonel:position:0.62');
+    // A late report of the page shown before belongs to that page.
+    report('varonel:position:0.9', `${BaseURL}marriage`);
+    await act(flush);
+    expect(await positions.get('Advent0')).toBe(0.62);
+    // The app's own reports are not the page's messages: pull-to-refresh stays as it was.
+    expect(refreshControl().props.enabled).toBe(false);
+  });
+
+  test('a switch in place opens the new page at its own place, and the first one at the place left', async () => {
+    await positions.set('limitation', 0.3);
+    await renderPage('Advent0');
+    expect(pageScriptOf()).toContain('"position":0,');
+    report('varonel:position:0.4');
+    act(() => navigationRef.navigate('ContactUs', { type: 'limitation' }));
+    expect(pageScriptOf()).toContain('"position":0.3');
+    act(() => navigationRef.navigate('ContactUs', { type: 'Advent0' }));
+    expect(pageScriptOf()).toContain('"position":0.4');
+  });
+
+  test('"Text size" steps the size for the page shown and every page after; outside pages have none', async () => {
+    await renderPage('Advent0');
+    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    const panel = dialog('Text size');
+    expect(panel.getByText('Text size 100 %')).toBeTruthy();
+    fireEvent.press(panel.getByRole('button', { name: 'Larger text' }));
+    fireEvent.press(panel.getByRole('button', { name: 'Larger text' }));
+    expect(panel.getByText('Text size 130 %')).toBeTruthy();
+    expect(webViewMethods.injectJavaScript).toHaveBeenLastCalledWith(
+      expect.stringContaining('size(130)'),
+    );
+    expect(pageScriptOf()).toContain('"factor":1.3');
+    await act(flush);
+    expect(await readTextSize()).toBe(130);
+    fireEvent.press(panel.getByRole('button', { name: 'Done' }));
+    expect(queryDialog('Text size')).toBeNull();
+
+    act(() => navigationRef.navigate('ContactUs', { type: 'guest' }));
+    expect(screen.queryByRole('button', { name: 'Text size' })).toBeNull();
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(webView().props.injectedJavaScript).toBe(NO_SELECT_SCRIPT);
+  });
+});
+
+const onIos = flavour === 'ios' ? test : test.skip;
+const onAndroid = flavour === 'android' ? test : test.skip;
+
+describe('reading offline', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  onIos(
+    'a loaded reading page is copied without the member; a failed load then shows the copy and says so',
+    async () => {
+      const fetched = jest
+        .spyOn(global, 'fetch')
+        .mockResolvedValue(new Response('<html><body>Advent, kept</body></html>'));
+      const online = driveNetInfo();
+      await renderPage('Advent0');
+      fireEvent(webView(), 'load');
+      await act(flush);
+      expect(fetched).toHaveBeenCalledWith(
+        advent,
+        expect.objectContaining({ credentials: 'omit' }),
+      );
+      expect(await copies.get('Advent0')).toBe('<html><body>Advent, kept</body></html>');
+
+      // The web view ends every load, a failed one too.
+      fireEvent(webView(), 'error', { nativeEvent: { title: '', description: 'offline' } });
+      fireEvent(webView(), 'loadEnd');
+      await act(flush);
+      expect(webView().props.source).toEqual({
+        html: '<html><body>Advent, kept</body></html>',
+        baseUrl: advent,
+      });
+      expect(screen.getByText('Saved copy — you are offline')).toBeTruthy();
+      expect(overlayShown()).toBe(false);
+
+      // Back online, the live page again.
+      online(false);
+      online(true);
+      expect(webView().props.source).toEqual({ uri: advent });
+      expect(screen.queryByText('Saved copy — you are offline')).toBeNull();
+    },
+  );
+
+  onIos(
+    'a failed load with no copy kept, or of an outside page, is a failure as before',
+    async () => {
+      jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('offline'));
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await renderPage('guest');
+      fireEvent(webView(), 'load');
+      await act(flush);
+      expect(global.fetch).not.toHaveBeenCalled();
+      fireEvent(webView(), 'error', { nativeEvent: { title: '', description: 'offline' } });
+      await act(flush);
+      expect(webView().props.source).toEqual({ uri: switchUrlCase('guest') });
+      expect(screen.queryByText('Saved copy — you are offline')).toBeNull();
+    },
+  );
+
+  onAndroid(
+    'offline the view serves from its cache and says so; back online it loads the live page',
+    async () => {
+      const online = driveNetInfo();
+      await renderPage('Advent0');
+      expect(webView().props.cacheMode).toBe('LOAD_DEFAULT');
+      online(false);
+      expect(webView().props.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+      fireEvent(webView(), 'load');
+      expect(screen.getByText('Saved copy — you are offline')).toBeTruthy();
+      webViewMethods.reload.mockClear();
+      online(true);
+      expect(webView().props.cacheMode).toBe('LOAD_DEFAULT');
+      expect(webViewMethods.reload).toHaveBeenCalledTimes(1);
+      fireEvent(webView(), 'load');
+      expect(screen.queryByText('Saved copy — you are offline')).toBeNull();
+    },
+  );
+});
+
+describe('the screen while reading', () => {
+  test('is kept on while a page is shown, and let go when the reader leaves', async () => {
+    jest.mocked(activateKeepAwakeAsync).mockClear();
+    await renderPage('Advent0');
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    const [tag] = jest.mocked(activateKeepAwakeAsync).mock.calls[0]!;
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await act(flush);
+    expect(deactivateKeepAwake).toHaveBeenCalledWith(tag);
   });
 });

@@ -1,15 +1,20 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useConnected } from '../../components/OfflineNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { UnavailablePage } from '../../components/UnavailablePage';
+import { useKeepAwakeWhileShown } from '../../components/useKeepAwakeWhileShown';
 import { Settings } from '../../config/settings';
 import type { PageKeyParams } from '../../navigation/types';
 import { debugLog, flavour, showNotice } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
+import { Palette } from '../../theme/Palette';
 import { PageView, type LoadFailure, type PageViewHandle } from './PageView';
 import { isReadingPage, switchNameCase, switchUrlCase } from './pageKeys';
+import { keepTextSize, positions, readTextSize } from './readingStore';
+import { TextSizePanel } from './TextSizePanel';
 
 interface WebPageState {
   loading: boolean;
@@ -31,7 +36,27 @@ export const TOO_SLOW: LoadFailure = {
   description: 'no load end within the deadline',
 };
 
-const READING_DEFAULTS = { textSize: 100, position: 0 };
+export const SAVED_COPY_LINE = 'Saved copy — you are offline';
+
+/** The reader's size and places, read from the device once per opening of the screen. */
+interface ReadingPrefs {
+  textSize: number;
+  places: Map<string, number>;
+}
+
+function useReadingPrefs(): ReadingPrefs | null {
+  const [prefs, setPrefs] = useState<ReadingPrefs | null>(null);
+  useEffect(() => {
+    let live = true;
+    void Promise.all([readTextSize(), positions.entries()]).then(([textSize, rows]) => {
+      if (live) setPrefs({ textSize, places: new Map(rows) });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return prefs;
+}
 
 /** A reading page of the service, or an outside page, chosen by the page key in `type`. */
 export function WebPageScreen() {
@@ -40,6 +65,7 @@ export function WebPageScreen() {
   // overlay; the same key again changes nothing.
   const pageKey = (route.params as PageKeyParams | undefined)?.type ?? '';
   const address = switchUrlCase(pageKey);
+  const reading = isReadingPage(pageKey);
   // A key the table does not hold loads nothing, so nothing would ever take the overlay away.
   const [state, screen] = useCallingScreen<WebPageState>(() => ({
     loading: address !== '',
@@ -48,6 +74,12 @@ export function WebPageScreen() {
   }));
   const { merge } = screen;
   const page = useRef<PageViewHandle>(null);
+  const prefs = useReadingPrefs();
+  const [chosenSize, setChosenSize] = useState<number | null>(null);
+  const [sizing, setSizing] = useState(false);
+  const [fromCopy, setFromCopy] = useState(false);
+  const online = useConnected();
+  useKeepAwakeWhileShown(address !== '');
 
   // A page that never finishes loading (a service that accepts the request and never answers)
   // must not keep the overlay or the spinner up: past the deadline it counts as failed. The page
@@ -87,6 +119,14 @@ export function WebPageScreen() {
     page.current?.reload();
   }, [screen, merge, startDeadline]);
 
+  // Back online with a saved copy in view: the live page again.
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    const back = online && !wasOnline.current;
+    wasOnline.current = online;
+    if (back && fromCopy) page.current?.reload();
+  }, [online, fromCopy]);
+
   const onLoadEnd = useCallback(() => {
     stopDeadline();
     merge({ loading: false, refreshing: false });
@@ -97,28 +137,75 @@ export function WebPageScreen() {
     [merge],
   );
 
+  const onPosition = useCallback(
+    (fraction: number) => {
+      if (!prefs || prefs.places.get(pageKey) === fraction) return;
+      prefs.places.set(pageKey, fraction);
+      void positions.set(pageKey, fraction);
+    },
+    [prefs, pageKey],
+  );
+
+  const textSize = chosenSize ?? prefs?.textSize ?? 100;
+  const changeSize = (percent: number) => {
+    setChosenSize(percent);
+    void keepTextSize(percent);
+    page.current?.setTextSize(percent);
+  };
+
+  // A reading page waits (under the overlay) for the reader's size and place, so that it is drawn
+  // at both from the start instead of jumping there.
+  const ready = address !== '' && (!reading || prefs !== null);
+
   return (
-    <ScreenFrame header={{ title: switchNameCase(pageKey) }} offline loading={state.loading}>
-      {address !== '' ? (
+    <ScreenFrame
+      header={{
+        title: switchNameCase(pageKey),
+        onTextSize: reading ? () => setSizing(true) : undefined,
+      }}
+      offline
+      loading={state.loading}
+    >
+      {address === '' ? (
+        <UnavailablePage />
+      ) : (
         <View style={styles.body}>
-          <PageView
-            ref={page}
-            address={address}
-            reading={isReadingPage(pageKey) ? READING_DEFAULTS : null}
-            refreshing={state.refreshing}
-            refreshEnabled={state.enablePTR}
-            onRefresh={onRefresh}
-            onLoadEnd={onLoadEnd}
-            onError={onError}
-            onMessage={onMessage}
-          />
+          {fromCopy && reading ? (
+            <Text style={styles.copyLine} accessibilityRole="text">
+              {SAVED_COPY_LINE}
+            </Text>
+          ) : null}
+          {ready ? (
+            <PageView
+              ref={page}
+              address={address}
+              reading={
+                reading
+                  ? { key: pageKey, textSize, position: prefs?.places.get(pageKey) ?? 0 }
+                  : null
+              }
+              online={online}
+              refreshing={state.refreshing}
+              refreshEnabled={state.enablePTR}
+              onRefresh={onRefresh}
+              onLoadEnd={onLoadEnd}
+              onError={onError}
+              onMessage={onMessage}
+              onPosition={onPosition}
+              onCopyShown={setFromCopy}
+            />
+          ) : null}
           {/* The page view keeps every touch to itself: this strip at the drawer's edge lets the
               swipe that opens the menu start over the page, as it does everywhere else. */}
           <View style={styles.edge} testID="drawer-edge" />
         </View>
-      ) : (
-        <UnavailablePage />
       )}
+      <TextSizePanel
+        visible={sizing}
+        percent={textSize}
+        onChange={changeSize}
+        onClose={() => setSizing(false)}
+      />
     </ScreenFrame>
   );
 }
@@ -126,4 +213,12 @@ export function WebPageScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 16 },
+  copyLine: {
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    fontSize: 13,
+    textAlign: 'center',
+    color: Palette.mutedText,
+    backgroundColor: Palette.white,
+  },
 });

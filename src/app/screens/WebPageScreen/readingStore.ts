@@ -1,0 +1,67 @@
+/**
+ * What the reading pages keep on the device, beside the session and never removed with it: the
+ * reader's text size, how far down each reading page was read, and a copy of each reading page's
+ * document for reading offline. Only the service's own pages, which are the same for everyone;
+ * nothing of the member is in any of it.
+ */
+import { keptItem, keptTable } from '../../service/KeptStore';
+
+/** The text sizes the reader steps through, in per cent of the page's own. */
+export const TEXT_SIZES = [85, 100, 115, 130, 150, 175] as const;
+export const DEFAULT_TEXT_SIZE = 100;
+
+const textSizeItem = keptItem<number>(
+  'reading.textSize',
+  (stored) => ((TEXT_SIZES as readonly unknown[]).includes(stored) ? (stored as number) : null),
+  64,
+);
+
+/** Shares of a page's height from its top, by page key: about 30 characters each. */
+export const positions = keptTable<number>(
+  'reading.position',
+  (stored) =>
+    typeof stored === 'number' && Number.isFinite(stored) && stored >= 0 && stored <= 1
+      ? stored
+      : null,
+  { maxEntries: 64, maxChars: 4096 },
+);
+
+/** The documents of the reading pages last read, by page key, the oldest dropped first. */
+export const copies = keptTable<string>(
+  'reading.copies',
+  (stored) => (typeof stored === 'string' && stored.length > 0 ? stored : null),
+  { maxEntries: 24, maxChars: 1_000_000 },
+);
+
+/** One size for every reading page: the page's own until the reader chooses another. */
+export async function readTextSize(): Promise<number> {
+  return (await textSizeItem.read()) ?? DEFAULT_TEXT_SIZE;
+}
+
+export function keepTextSize(percent: number): Promise<boolean> {
+  return textSizeItem.write(percent);
+}
+
+/** The next size up or down from `percent`; the same at either end. */
+export function stepTextSize(percent: number, direction: 1 | -1): number {
+  const at = TEXT_SIZES.indexOf(percent as (typeof TEXT_SIZES)[number]);
+  const from = at === -1 ? TEXT_SIZES.indexOf(DEFAULT_TEXT_SIZE) : at;
+  return TEXT_SIZES[Math.min(TEXT_SIZES.length - 1, Math.max(0, from + direction))]!;
+}
+
+/** Keeps the document of a reading page when it differs from the copy kept. */
+export async function keepCopy(key: string, html: string): Promise<void> {
+  if ((await copies.get(key)) !== html) await copies.set(key, html);
+}
+
+/**
+ * A reading page's document as the service serves it to anyone: no cookie or session goes with
+ * the request. Rejects when the page cannot be read; `ok` says whether the service served it.
+ */
+export async function fetchPageDocument(
+  address: string,
+  init: { signal?: AbortSignal; headers?: Record<string, string> } = {},
+): Promise<{ ok: boolean; html: string }> {
+  const reply = await fetch(address, { credentials: 'omit', ...init });
+  return { ok: reply.ok, html: await reply.text() };
+}
