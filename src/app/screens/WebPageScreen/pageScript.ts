@@ -112,15 +112,31 @@ export function readingScript(options: ReadingScriptOptions): string {
   function height() {
     return (d.scrollingElement || d.documentElement).scrollHeight || 0;
   }
-  var target = null;
+  // Until the reader moves, the place is put back whenever the page is laid out anew (a frame
+  // laid out only once shown, pictures arriving); until it is back, no place is reported.
+  var target = null, moved = false;
   function restore() {
-    if (!(c.position > 0)) return;
+    if (moved || !(c.position > 0)) return;
     target = Math.round(c.position * height());
-    w.scrollTo(0, target);
+    if (Math.abs((w.scrollY || 0) - target) >= 2) w.scrollTo(0, target);
   }
+  function placeBack() {
+    return moved || !(c.position > 0) || (target !== null && Math.abs((w.scrollY || 0) - target) < 2);
+  }
+  var inputs = ['touchstart', 'wheel', 'keydown', 'mousedown'];
+  for (var k = 0; k < inputs.length; k++) {
+    w.addEventListener(inputs[k], function () { moved = true; }, { passive: true, capture: true });
+  }
+  w.addEventListener('resize', restore);
+  var tries = 0;
+  (function again() {
+    restore();
+    if (!placeBack() && tries++ < 30) setTimeout(again, 100);
+  })();
   var last = -1, timer = null;
   function report() {
     timer = null;
+    if (!placeBack()) return;
     var h = height();
     var f = h > 0 ? Math.min(1, Math.max(0, (w.scrollY || 0) / h)) : 0;
     f = Math.round(f * 10000) / 10000;
@@ -151,8 +167,7 @@ export function readingScript(options: ReadingScriptOptions): string {
   if (d.readyState === 'loading') d.addEventListener('DOMContentLoaded', ready);
   else ready();
   w.addEventListener('load', function () {
-    // Pictures may have moved the text since: put the place back unless the reader moved.
-    if (target !== null && Math.abs((w.scrollY || 0) - target) < 2) restore();
+    restore();
     report();
   });
   w.addEventListener('scroll', function () {
