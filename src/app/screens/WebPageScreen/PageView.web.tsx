@@ -70,25 +70,11 @@ export function PageView({
   const [fetched, setFetched] = useState<Fetched | null>(null);
   const [loads, setLoads] = useState(0);
   const showing = fetched?.address === address;
-  const latest = useRef({
-    refreshEnabled,
-    onRefresh,
-    onMessage,
-    onPosition,
-    onCopyShown,
-    reading,
-    showing,
-  });
+  // What the listeners and the page read see: always this drawing's.
+  const now = { refreshEnabled, onRefresh, onMessage, onPosition, onCopyShown, reading, showing };
+  const latest = useRef(now);
   useLayoutEffect(() => {
-    latest.current = {
-      refreshEnabled,
-      onRefresh,
-      onMessage,
-      onPosition,
-      onCopyShown,
-      reading,
-      showing,
-    };
+    latest.current = now;
   });
 
   useImperativeHandle(

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { DialogButton, DialogButtons, DialogFrame } from '../../components/DialogFrame';
-import { FlavourTouchable } from '../../platform';
+import { FlavourTouchable, flavour } from '../../platform';
 import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 import { TEXT_SIZES, stepTextSize } from './readingStore';
@@ -49,6 +49,12 @@ function Step({
 export function TextSizePanel({ visible, percent, onChange, onClose }: TextSizePanelProps) {
   const smallest = percent <= TEXT_SIZES[0];
   const largest = percent >= TEXT_SIZES[TEXT_SIZES.length - 1]!;
+  const step = (direction: 1 | -1) => {
+    const next = stepTextSize(percent, direction);
+    onChange(next);
+    // Android and the browser read the live line out as it changes; VoiceOver is told.
+    if (flavour === 'ios') AccessibilityInfo.announceForAccessibility(sizeName(next));
+  };
   return (
     <DialogFrame
       visible={visible}
@@ -57,26 +63,11 @@ export function TextSizePanel({ visible, percent, onChange, onClose }: TextSizeP
       onOutsidePress={onClose}
     >
       <View style={styles.row}>
-        <Step
-          label="Smaller text"
-          glyph="A−"
-          disabled={smallest}
-          onPress={() => onChange(stepTextSize(percent, -1))}
-        />
-        <Text
-          style={styles.size}
-          accessibilityRole="text"
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-        >
+        <Step label="Smaller text" glyph="A−" disabled={smallest} onPress={() => step(-1)} />
+        <Text style={styles.size} accessibilityRole="text" accessibilityLiveRegion="polite">
           {sizeName(percent)}
         </Text>
-        <Step
-          label="Larger text"
-          glyph="A+"
-          disabled={largest}
-          onPress={() => onChange(stepTextSize(percent, 1))}
-        />
+        <Step label="Larger text" glyph="A+" disabled={largest} onPress={() => step(1)} />
       </View>
       <DialogButtons>
         <DialogButton text="Done" onPress={onClose} />
