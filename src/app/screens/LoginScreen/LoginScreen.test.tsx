@@ -160,6 +160,8 @@ test('"Create an Account" opens the registration screen, whose LOGIN link comes 
 
   fireEvent.press(screen.getByRole('link', { name: 'LOGIN' }));
   await settle();
-  expect(screen.queryByPlaceholderText('Enter Your Name')).toBeNull();
-  expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
+  // Back to the first login screen: no second one pushed over the registration left below.
+  const everywhere = { includeHiddenElements: true };
+  expect(screen.queryAllByPlaceholderText('Enter Your Name', everywhere)).toHaveLength(0);
+  expect(screen.getAllByRole('button', { name: 'LOGIN', ...everywhere })).toHaveLength(1);
 });

@@ -215,3 +215,29 @@ describe('the OTP dialog', () => {
     expect(screen.getByRole('link', { name: 'Create an Account' })).toBeTruthy();
   });
 });
+
+test('an accepted code empties the inputs, not only what the screen holds', async () => {
+  // The registration alone: nothing to go back to, so the emptied form stays in view.
+  screen.unmount();
+  const goBackUnhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  renderStack([{ name: 'Register', component: RegisterScreen }]);
+  await settle();
+  serve({
+    registerUser: { status: 200, message: 'Registered.', profile: { session_id: 'reg-1' } },
+    verify_email: { status: 200, message: 'Verified.' },
+  });
+  fillForm({ 'Enter Address(Optional)': 'Rua 1' });
+  expect(PLACEHOLDERS.map((p) => input(p).props.value)).not.toContain('');
+  await chooseGender('Male');
+  await register();
+  fireEvent.changeText(
+    dialog('Enter OTP').getByPlaceholderText('Enter OTP Received From email-id'),
+    '123456',
+  );
+  fireEvent.press(dialog('Enter OTP').getByRole('button', { name: 'Submit' }));
+  await settle();
+  expect(notices().texts().at(-1)).toBe('Verified.');
+  expect(queryDialog('Enter OTP')).toBeNull();
+  expect(PLACEHOLDERS.map((p) => input(p).props.value)).toEqual(PLACEHOLDERS.map(() => ''));
+  goBackUnhandled.mockRestore();
+});

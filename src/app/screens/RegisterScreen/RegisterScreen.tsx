@@ -124,6 +124,7 @@ export function RegisterScreen() {
         autoCorrect={false}
         autoComplete="name"
         returnKeyType="next"
+        value={state.TextInputName}
         onChangeText={(TextInputName) => screen.merge({ TextInputName })}
       />
       <FormInput
@@ -132,6 +133,7 @@ export function RegisterScreen() {
         autoCorrect={false}
         autoComplete="tel"
         returnKeyType="next"
+        value={state.TextInputPhoneNumber}
         onChangeText={(TextInputPhoneNumber) => screen.merge({ TextInputPhoneNumber })}
       />
       <FormInput
@@ -139,6 +141,7 @@ export function RegisterScreen() {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
+        value={state.TextInputAddress}
         onChangeText={(TextInputAddress) => screen.merge({ TextInputAddress })}
         onSubmitEditing={toConfirmPassword}
       />
@@ -150,6 +153,7 @@ export function RegisterScreen() {
         autoCorrect={false}
         autoComplete="email"
         returnKeyType="next"
+        value={state.TextInputEmail}
         onChangeText={(TextInputEmail) => screen.merge({ TextInputEmail })}
         onSubmitEditing={toConfirmPassword}
       />
@@ -158,6 +162,7 @@ export function RegisterScreen() {
         secureTextEntry
         autoComplete="new-password"
         returnKeyType="go"
+        value={state.TextInputPassword}
         onChangeText={(TextInputPassword) => screen.merge({ TextInputPassword })}
       />
       <FormInput
@@ -166,6 +171,7 @@ export function RegisterScreen() {
         secureTextEntry
         autoComplete="new-password"
         returnKeyType="go"
+        value={state.TextInputConfirmPassword}
         onChangeText={(TextInputConfirmPassword) => screen.merge({ TextInputConfirmPassword })}
       />
       <FormButton
@@ -175,7 +181,8 @@ export function RegisterScreen() {
       <FormFooter
         text={texts.Texts.existingAccount}
         link={login.Texts.login}
-        onPress={() => navigation.navigate('Login')}
+        // Back to the login screen below, not a second one on top of it.
+        onPress={() => navigation.popTo('Login')}
       />
       {/* Only a code the service accepts closes it: no cancel, no tap outside, no back key. */}
       <TextInputDialog
