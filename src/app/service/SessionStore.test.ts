@@ -184,6 +184,55 @@ describe('a write that fails part of the way', () => {
   });
 });
 
+describe('a read started while the session is being written', () => {
+  const SIGN_IN: (readonly [SessionKey, string])[] = [
+    ['session_id', 'fresh'],
+    ['username', 'Ana'],
+    ['user_email', 'ana@example.org'],
+  ];
+
+  /** Holds the ordinary store's next multiSet until released, then lets it succeed or fail. */
+  function holdNextWrite(outcome: 'stored' | 'refused') {
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    const real = multiSet.getMockImplementation();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    multiSet.mockImplementationOnce(async (pairs) => {
+      await gate;
+      if (outcome === 'refused') throw new Error('disk full');
+      await real?.(pairs);
+    });
+    return release;
+  }
+
+  it.each([
+    ['stored', true, 'ana@example.org'],
+    ['refused', false, null],
+  ] as const)(
+    'sees the whole write once it is %s, not the part written so far',
+    async (outcome, signedIn, email) => {
+      const release = holdNextWrite(outcome);
+      // Started and not waited for, as sign-in does before it goes Home.
+      const write = SessionStore.multiSet(SIGN_IN).catch(() => undefined);
+      const reads = Promise.all([
+        SessionStore.isSignedIn(),
+        SessionStore.getItem('user_email'),
+        SessionStore.memberSession(),
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      release();
+      expect(await reads).toEqual([signedIn, email, signedIn ? 'fresh' : null]);
+      await write;
+    },
+  );
+
+  it('sees a removal started before it', async () => {
+    await storeSignedIn({ session_id: 's', user_email: 'e' });
+    void SessionStore.multiRemove(['session_id', 'user_email']);
+    expect(await SessionStore.isSignedIn()).toBe(false);
+  });
+});
+
 describe('a keychain that refuses a removal', () => {
   const SIGNED_IN = { session_id: 'live', user_email: 'ana@example.org', username: 'Ana' };
 

@@ -59,6 +59,22 @@ function noteChange(keys: readonly SessionKey[]): void {
   if (keys.includes('session_id')) sessionChanges += 1;
 }
 
+// Writes and removals under way. Callers start them without waiting (a sign-in goes Home at
+// once), so a read waits for the ones already started: it sees the new session, or the old one
+// where the change failed, never what a change has written so far.
+const underWay = new Set<Promise<void>>();
+
+function track(change: Promise<void>): Promise<void> {
+  underWay.add(change);
+  const done = () => underWay.delete(change);
+  change.then(done, done);
+  return change;
+}
+
+async function afterChangesUnderWay(): Promise<void> {
+  if (underWay.size > 0) await Promise.allSettled([...underWay]);
+}
+
 function asError(reason: unknown): Error {
   return reason instanceof Error ? reason : new Error(String(reason));
 }
@@ -147,6 +163,7 @@ async function removeKeys(keys: readonly SessionKey[]): Promise<void> {
 export const SessionStore = Object.freeze({
   /** The stored text, or null when the key is absent. */
   async getItem(key: SessionKey): Promise<string | null> {
+    await afterChangesUnderWay();
     await settled();
     return readKey(key);
   },
@@ -161,12 +178,12 @@ export const SessionStore = Object.freeze({
   },
 
   setItem(key: SessionKey, value: string): Promise<void> {
-    return writeAll([[key, value]]);
+    return track(writeAll([[key, value]]));
   },
 
   /** Writes several keys in one call: all of them, or none when a step fails. */
   multiSet(pairs: readonly Pair[]): Promise<void> {
-    return writeAll(pairs);
+    return track(writeAll(pairs));
   },
 
   /**
@@ -179,7 +196,7 @@ export const SessionStore = Object.freeze({
   ): Promise<void> {
     let error: Error | null = null;
     try {
-      await removeKeys(keys);
+      await track(removeKeys(keys));
     } catch (caught) {
       error = caught instanceof Error ? caught : new Error(String(caught));
     }
@@ -188,7 +205,7 @@ export const SessionStore = Object.freeze({
 
   /** Empties the store: every key goes, the push token included. */
   clear(): Promise<void> {
-    return removeKeys(SESSION_KEYS);
+    return track(removeKeys(SESSION_KEYS));
   },
 
   /** Changes whenever a write or removal of the session starts. */
