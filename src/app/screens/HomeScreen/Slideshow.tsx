@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   View,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { debugLog } from '../../platform';
+import { SlidePicture } from './SlidePicture';
 import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 
@@ -154,13 +154,12 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
         onScroll={onScroll}
       >
         {slides.map((source, index) => (
-          <Image
+          <SlidePicture
             // Two entries may name the same picture; their place tells them apart.
             key={index}
-            testID="home-slide"
             source={source}
-            style={box}
-            resizeMode="cover"
+            width={width}
+            height={height}
           />
         ))}
       </ScrollView>
