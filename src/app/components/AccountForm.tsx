@@ -98,6 +98,10 @@ export function FormButton({ title, onPress, style }: FormButtonProps) {
   );
 }
 
+// The line of text is 16 high and a finger needs 44: the rest comes from the room around it, as
+// much as the password row leaves between the inputs (16 above it, 12 below).
+const LINK_HIT_SLOP = { top: 16, bottom: 12, left: 8, right: 8 };
+
 /** A tappable text in the primary colour that leads elsewhere. */
 export function FormLink({ title, onPress }: { title: string; onPress: () => void }) {
   return (
@@ -107,7 +111,7 @@ export function FormLink({ title, onPress }: { title: string; onPress: () => voi
       accessibilityRole="link"
       accessibilityLabel={title}
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={LINK_HIT_SLOP}
     >
       <Text style={styles.link}>{title}</Text>
     </FlavourTouchable>

@@ -10,11 +10,16 @@ import { ModalLayer } from '../platform';
 import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 
-/** Where a card opens under its field, in window coordinates. */
+/**
+ * Where a card opens beside its field, in window coordinates: its top edge under the field, or
+ * its bottom edge over it, and at most this tall.
+ */
 export interface DialogAnchor {
   x: number;
-  y: number;
   width: number;
+  top?: number;
+  bottom?: number;
+  maxHeight?: number;
 }
 
 export interface DialogFrameProps {
@@ -73,7 +78,14 @@ export function DialogFrame({
           aria-label={title}
           style={[
             styles.card,
-            anchor && { position: 'absolute', top: anchor.y, left: anchor.x, width: anchor.width },
+            anchor && {
+              position: 'absolute',
+              left: anchor.x,
+              width: anchor.width,
+              top: anchor.top,
+              bottom: anchor.bottom,
+              maxHeight: anchor.maxHeight,
+            },
             cardStyle,
           ]}
         >

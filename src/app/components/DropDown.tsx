@@ -1,22 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type StyleProp,
   type View as ViewType,
   type ViewStyle,
 } from 'react-native';
 
-import { focusControl } from '../platform';
+import { focusControl, keyActivation } from '../platform';
 import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 import { DialogFrame, type DialogAnchor } from './DialogFrame';
 import { ChoiceRow, type Choice } from './SingleChoiceDialog';
 
 export interface DropDownProps<T> {
-  /** Names the field for screen readers. */
+  /** Names the field for screen readers, with the choice it shows. */
   label: string;
   /** In the order shown; a choice whose value is null stands for "nothing chosen". */
   choices: readonly Choice<T | null>[];
@@ -25,48 +27,85 @@ export interface DropDownProps<T> {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The space the list keeps from the window's edges. */
+export const WINDOW_MARGIN = 8;
+
+export interface FieldEdges {
+  top: number;
+  bottom: number;
+}
+
+export type ListPlacement = Required<Pick<DialogAnchor, 'maxHeight'>> &
+  Pick<DialogAnchor, 'top' | 'bottom'>;
+
 /**
- * A field that shows the current choice and, when tapped, lists every choice just under itself;
+ * Where the list lies so that all of it stays within the window: under the field while it fits
+ * there, else over the field when there is more room above, and scrolling within itself wherever
+ * it is taller than the room it got. `listHeight` is unknown until the list has been laid out.
+ */
+export function listPlacement(
+  field: FieldEdges,
+  windowHeight: number,
+  listHeight: number | null,
+): ListPlacement {
+  const below = Math.max(0, windowHeight - WINDOW_MARGIN - field.bottom);
+  const above = Math.max(0, field.top - WINDOW_MARGIN);
+  if (listHeight === null || listHeight <= below || below >= above) {
+    return { top: field.bottom, maxHeight: below };
+  }
+  return { bottom: windowHeight - field.top, maxHeight: above };
+}
+
+/**
+ * A field that shows the current choice and, when tapped, lists every choice beside itself;
  * a tap on one takes it, a tap beside the list or the back key closes it unchanged.
  */
 export function DropDown<T>({ label, choices, value, onChange, style }: DropDownProps<T>) {
   const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<DialogAnchor | null>(null);
-  const field = useRef<ViewType>(null);
+  const [field, setField] = useState<(FieldEdges & { x: number; width: number }) | null>(null);
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const fieldView = useRef<ViewType>(null);
   const current = useRef<ViewType>(null);
   const chosen = choices.find((choice) => choice.value === (value ?? null)) ?? choices[0];
+  const shown = chosen?.label ?? '';
 
   useEffect(() => {
     if (open) focusControl(current.current);
   }, [open]);
 
   const show = () => {
-    setAnchor(null);
+    setField(null);
+    setListHeight(null);
     setOpen(true);
-    // The list opens under the field once it has been measured, centred until then.
-    field.current?.measureInWindow((x, y, width, height) => {
-      if (width > 0) setAnchor({ x, y: y + height, width });
+    // The list opens beside the field once that has been measured, centred until then.
+    fieldView.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0) setField({ x, width, top: y, bottom: y + height });
     });
   };
   const take = (next: T | null) => {
     setOpen(false);
     onChange(next);
   };
+  const anchor: DialogAnchor | null = field
+    ? { x: field.x, width: field.width, ...listPlacement(field, windowHeight, listHeight) }
+    : null;
 
   return (
     <>
       <Pressable
-        ref={field}
+        ref={fieldView}
         role="combobox"
-        aria-label={label}
+        // The role allows no value of its own in a browser: the name carries it.
+        aria-label={`${label}: ${shown}`}
         aria-expanded={open}
-        aria-valuetext={chosen?.label ?? ''}
         onPress={show}
+        {...keyActivation(show)}
         style={style}
       >
         <View style={styles.field}>
           <Text style={styles.value} numberOfLines={1}>
-            {chosen?.label ?? ''}
+            {shown}
           </Text>
           <View style={styles.caret} />
         </View>
@@ -82,16 +121,22 @@ export function DropDown<T>({ label, choices, value, onChange, style }: DropDown
         onOutsidePress={() => setOpen(false)}
         cardStyle={styles.list}
       >
-        {choices.map((choice) => (
-          <ChoiceRow
-            key={choice.label}
-            {...(choice === chosen ? { ref: current } : {})}
-            label={choice.label}
-            checked={choice === chosen}
-            accentColor={Theme.colors.PrimaryColor}
-            onPress={() => take(choice.value)}
-          />
-        ))}
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={styles.rows}
+          onContentSizeChange={(_, height) => setListHeight(height)}
+        >
+          {choices.map((choice) => (
+            <ChoiceRow
+              key={choice.label}
+              {...(choice === chosen ? { ref: current } : {})}
+              label={choice.label}
+              checked={choice === chosen}
+              accentColor={Theme.colors.PrimaryColor}
+              onPress={() => take(choice.value)}
+            />
+          ))}
+        </ScrollView>
       </DialogFrame>
     </>
   );
@@ -111,5 +156,7 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
     borderTopColor: Palette.mutedText,
   },
-  list: { paddingTop: 4, paddingBottom: 4, borderRadius: 2 },
+  list: { paddingTop: 0, paddingBottom: 0, borderRadius: 2 },
+  scroller: { flexGrow: 0, flexShrink: 1 },
+  rows: { paddingTop: 4, paddingBottom: 4 },
 });

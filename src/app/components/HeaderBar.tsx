@@ -17,8 +17,9 @@ export interface HeaderBarProps {
   navigation?: HeaderNavigator;
 }
 
-// A 20-point icon is too small a target for a finger; this brings it to 44 × 44.
-const MENU_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+// A 20-point icon is too small a target for a finger; this brings it to 44 × 44, all of it
+// towards the title, since the button sits at the window's edge.
+const MENU_HIT_SLOP = { top: 12, bottom: 12, left: 24, right: 0 };
 
 /** The top bar of the screens that head their destinations: logo, title and the menu button. */
 export function HeaderBar({ navigation }: HeaderBarProps) {

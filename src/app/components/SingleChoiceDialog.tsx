@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
-import { focusControl } from '../platform';
+import { focusControl, keyActivation } from '../platform';
 import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
@@ -28,6 +28,7 @@ export function ChoiceRow({ label, checked, accentColor, onPress, ref }: ChoiceR
       accessibilityLabel={label}
       aria-checked={checked}
       onPress={onPress}
+      {...keyActivation(onPress)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.mark, { borderColor: checked ? accentColor : Palette.choiceUnchecked }]}>

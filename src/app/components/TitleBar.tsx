@@ -36,7 +36,6 @@ function BarButton(props: { label: string; icon: ImageSourcePropType; onPress: (
     <FlavourTouchable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      hitSlop={ICON_HIT_SLOP}
       onPress={props.onPress}
       rippleColor={Palette.rippleOnBand}
       style={styles.side}
@@ -88,6 +87,7 @@ export function TitleBar({
 }
 
 const styles = StyleSheet.create({
+  // 50 × 45 around the 20-point icon: a finger's size without reaching past the bar.
   side: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
   large: { fontSize: 16 },
   icon: { width: 20, height: 20, tintColor: Palette.white },

@@ -9,6 +9,7 @@ import {
 
 import { Palette } from '../theme/Palette';
 import { flavour } from './flavour';
+import { HitArea, hitSlopStyle, keyActivation } from './touchArea';
 
 /** The platform's default pressed opacity for a dimming touch area. */
 export const DEFAULT_PRESSED_OPACITY = 0.2;
@@ -27,7 +28,10 @@ export interface FlavourTouchableProps extends Omit<PressableProps, 'style' | 'c
   children?: ReactNode;
 }
 
-/** The app's one touch area: a ripple on Android and dimming on iOS, or dimming everywhere. */
+/**
+ * The app's one touch area: a ripple on Android and dimming on iOS, or dimming everywhere. In a
+ * browser it answers Enter and Space whatever its role, and its hit slop is honoured there too.
+ */
 export function FlavourTouchable({
   style,
   feedback = 'flavour',
@@ -36,20 +40,31 @@ export function FlavourTouchable({
   children,
   ...rest
 }: FlavourTouchableProps) {
+  const touchable = { ...rest, ...keyActivation(rest.onPress, rest.disabled) };
+  const reach = hitSlopStyle(rest.hitSlop);
+  const content = (
+    <>
+      <HitArea slop={rest.hitSlop} />
+      {children}
+    </>
+  );
   if (feedback === 'flavour' && flavour === 'android') {
     return (
       <Pressable
         android_ripple={{ color: rippleColor }}
-        style={({ pressed }) => [style, pressed && WEB_RIPPLE_STAND]}
-        {...rest}
+        style={({ pressed }) => [style, reach, pressed && WEB_RIPPLE_STAND]}
+        {...touchable}
       >
-        {children}
+        {content}
       </Pressable>
     );
   }
   return (
-    <Pressable style={({ pressed }) => [style, pressed && { opacity: activeOpacity }]} {...rest}>
-      {children}
+    <Pressable
+      style={({ pressed }) => [style, reach, pressed && { opacity: activeOpacity }]}
+      {...touchable}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -33,3 +33,4 @@ export { fontFamily } from './fonts';
 export { ModalLayer } from './ModalLayer';
 export { readStoredNow } from './storedNow';
 export { UpdateOffer } from './UpdateOffer';
+export { HitArea, keyActivation } from './touchArea';

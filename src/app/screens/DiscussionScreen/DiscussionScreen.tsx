@@ -333,6 +333,7 @@ export function DiscussionScreen() {
             style={styles.send}
             accessibilityRole="button"
             accessibilityLabel="Send"
+            hitSlop={SEND_HIT_SLOP}
             onPress={send}
           >
             <Image source={images.paper_plane} style={styles.sendIcon} />
@@ -344,6 +345,9 @@ export function DiscussionScreen() {
 }
 
 export default DiscussionScreen;
+
+// The button is drawn 36 square; a finger needs 44.
+const SEND_HIT_SLOP = 4;
 
 const styles = StyleSheet.create({
   member: { alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },

@@ -88,6 +88,11 @@ const BOTTOM_BUTTONS: readonly { label: string; address: ContentKey }[] = [
 ];
 
 const LINK_BUTTON_HEIGHT = byFlavour({ android: 40, ios: heightPercent(3) });
+// A finger needs 44 whatever the drawn height: the rest is hit slop, half above and half below,
+// and the buttons stand far enough apart that no two touch areas meet.
+const LINK_SLOP = Math.max(0, Math.ceil((44 - LINK_BUTTON_HEIGHT) / 2));
+const LINK_HIT_SLOP = { top: LINK_SLOP, bottom: LINK_SLOP };
+const LINK_GAP = Math.max(20, 2 * LINK_SLOP);
 
 // Android users are told the page is not ready; iOS says nothing, as its users expect.
 const reportMissingAddress = byFlavour({
@@ -149,6 +154,7 @@ const LinkButton = memo(function LinkButton({
       feedback="dim"
       activeOpacity={PRESSED_OPACITY}
       style={[styles.linkButton, { backgroundColor: kind.background }]}
+      hitSlop={LINK_HIT_SLOP}
       accessibilityRole="button"
       // An empty label from the service still leaves the button something to be called by.
       accessibilityLabel={label || `Link ${number}`}
@@ -391,7 +397,7 @@ const styles = StyleSheet.create({
   },
   linkButton: {
     height: LINK_BUTTON_HEIGHT,
-    marginTop: 20,
+    marginTop: LINK_GAP,
     overflow: 'hidden',
     justifyContent: 'center',
   },

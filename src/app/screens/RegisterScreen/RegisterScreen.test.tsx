@@ -60,11 +60,16 @@ const register = async () => {
   await settle();
 };
 
-/** The gender field as a person reads it. */
-const genderShown = () => screen.getByLabelText('Gender').props['aria-valuetext'];
+const genderField = () => screen.getByLabelText(/^Gender: /);
+/** The gender field as a person reads it: its name carries the choice it shows. */
+const genderShown = () =>
+  String(genderField().props['aria-label'] ?? genderField().props.accessibilityLabel).replace(
+    /^Gender: /,
+    '',
+  );
 
 async function chooseGender(label: string) {
-  fireEvent.press(screen.getByLabelText('Gender'));
+  fireEvent.press(genderField());
   if (onAndroid) {
     fireEvent.press(screen.getByRole('radio', { name: label }));
   } else {
@@ -119,7 +124,7 @@ test('REGISTER sends the form, the chosen gender as its number and an empty addr
 androidOnly('Android: a drop-down of the genders, where "Select Gender" unsets it', async () => {
   const sent = serve({});
   expect(genderShown()).toBe('Select Gender');
-  fireEvent.press(screen.getByLabelText('Gender'));
+  fireEvent.press(genderField());
   expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
     'Select Gender',
     'Male',
@@ -146,7 +151,7 @@ iosOnly('iOS: the gender dialog marks the choice; Cancel keeps the one before', 
       .map((r) => r.props.accessibilityLabel);
 
   expect(screen.getByText('Select Gender')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Gender'));
+  fireEvent.press(genderField());
   expect(radios().map((r) => r.props.accessibilityLabel)).toEqual(['Male', 'Female', 'Other']);
   expect(checked()).toEqual([]);
   fireEvent.press(dialog('Select Gender Type').getByRole('radio', { name: 'Other' }));
@@ -156,7 +161,7 @@ iosOnly('iOS: the gender dialog marks the choice; Cancel keeps the one before', 
 
   await chooseGender('Female');
   expect(screen.getByText('Female')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Gender'));
+  fireEvent.press(genderField());
   expect(checked()).toEqual(['Female']);
   fireEvent.press(dialog('Select Gender Type').getByRole('radio', { name: 'Male' }));
   fireEvent.press(dialog('Select Gender Type').getByRole('button', { name: 'Cancel' }));

@@ -87,8 +87,7 @@ export function RegisterScreen() {
         <>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Gender"
-            aria-valuetext={entry?.label ?? UNSET_GENDER}
+            accessibilityLabel={`Gender: ${entry?.label ?? UNSET_GENDER}`}
             onPress={() => screen.merge({ genderPickerVisible: true })}
             style={formStyles.box}
           >
