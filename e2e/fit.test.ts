@@ -23,7 +23,10 @@ async function listRows(page: Page) {
   await rows.first().waitFor();
   const boxes: { name: string; box: Box }[] = [];
   for (const row of await rows.all()) {
-    boxes.push({ name: (await row.getAttribute('aria-label')) ?? '', box: (await row.boundingBox())! });
+    boxes.push({
+      name: (await row.getAttribute('aria-label')) ?? '',
+      box: (await row.boundingBox())!,
+    });
   }
   return boxes;
 }
@@ -67,7 +70,8 @@ describe('the gender drop-down', () => {
             `"${name}" lies over the field`,
           );
         }
-        if (choice === 'Female') await snap(page, `gender-list-${size.width}${scrolled ? '-scrolled' : ''}`);
+        if (choice === 'Female')
+          await snap(page, `gender-list-${size.width}${scrolled ? '-scrolled' : ''}`);
         await page.getByRole('radio', { name: choice, exact: true }).tap();
         await until(
           `the field to show "${choice}"`,
@@ -139,7 +143,8 @@ interface TouchArea {
  */
 function touchAreas(page: Page): Promise<TouchArea[]> {
   return page.evaluate(() => {
-    const selector = '[role="button"],[role="link"],[role="combobox"],[role="radio"],input,textarea';
+    const selector =
+      '[role="button"],[role="link"],[role="combobox"],[role="radio"],input,textarea';
     const areas: { name: string; area: { x: number; y: number; width: number; height: number } }[] =
       [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {

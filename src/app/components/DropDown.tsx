@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { focusControl, keyActivation } from '../platform';
+import { FlavourTouchable, focusControl } from '../platform';
 import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 import { DialogFrame, type DialogAnchor } from './DialogFrame';
@@ -93,14 +92,13 @@ export function DropDown<T>({ label, choices, value, onChange, style }: DropDown
 
   return (
     <>
-      <Pressable
+      <FlavourTouchable
         ref={fieldView}
         role="combobox"
         // The role allows no value of its own in a browser: the name carries it.
         aria-label={`${label}: ${shown}`}
         aria-expanded={open}
         onPress={show}
-        {...keyActivation(show)}
         style={style}
       >
         <View style={styles.field}>
@@ -109,7 +107,7 @@ export function DropDown<T>({ label, choices, value, onChange, style }: DropDown
           </Text>
           <View style={styles.caret} />
         </View>
-      </Pressable>
+      </FlavourTouchable>
       <DialogFrame
         visible={open}
         title={label}

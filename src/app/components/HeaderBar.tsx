@@ -37,8 +37,10 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
         source={images.ic_logo}
         style={[Theme.styles.TopLevel.drawerImage, styles.logo]}
         accessibilityIgnoresInvertColors
+        accessibilityRole="image"
+        accessibilityLabel="Varonel"
       />
-      <Text style={barTitle} numberOfLines={1} accessibilityRole="header">
+      <Text style={barTitle} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {Theme.strings.HomeScreen.Texts.appOwnerApp}
       </Text>
       <View style={styles.spacer} />

@@ -1,6 +1,7 @@
 /**
  * The one outer frame of every screen: its top bar, the offline banner under it, what it does for
- * the on-screen keyboard and the safe area, and the loading overlay over it all. Screens say which
+ * the on-screen keyboard and the safe area, and the loading overlay over it all. It is the page's
+ * main landmark, beside the side menu's navigation. Screens say which
  * of these they have; how each is drawn, and how it differs by flavour, is decided here.
  */
 import type { ReactNode } from 'react';
@@ -102,7 +103,12 @@ export function ScreenFrame({
     // The content keeps to a box of its own, which the lift shortens: what is pinned to its
     // bottom (a composer) then stays above the keyboard.
     return (
-      <KeyboardAvoidingView style={frame} behavior="padding" enabled={flavour === 'ios'}>
+      <KeyboardAvoidingView
+        style={frame}
+        behavior="padding"
+        enabled={flavour === 'ios'}
+        role="main"
+      >
         {safeArea ? (
           <SafeAreaView style={frame} edges={SAFE_EDGES}>
             {content}
@@ -116,14 +122,14 @@ export function ScreenFrame({
   }
   if (safeArea) {
     return (
-      <SafeAreaView style={frame} edges={SAFE_EDGES}>
+      <SafeAreaView style={frame} edges={SAFE_EDGES} role="main">
         {content}
         {overlay}
       </SafeAreaView>
     );
   }
   return (
-    <View style={frame}>
+    <View style={frame} role="main">
       {content}
       {overlay}
     </View>

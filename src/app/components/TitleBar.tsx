@@ -71,7 +71,12 @@ export function TitleBar({
   return (
     <View style={headerBand}>
       <BarButton label="Go back" icon={images.left_arrow} onPress={goBack} />
-      <Text style={[barTitle, large && styles.large]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[barTitle, large && styles.large]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         {title}
       </Text>
       {accessory}

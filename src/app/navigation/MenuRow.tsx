@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { FlavourTouchable } from '../platform';
+import { FlavourTouchable, currentEntry } from '../platform';
 import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
 
@@ -21,9 +21,7 @@ export function MenuRow({ label, icon, level, highlighted, onPress, activeOpacit
     <FlavourTouchable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: highlighted }}
-      // The browser renderer drops accessibilityState.selected; screen readers there read this.
-      aria-selected={highlighted}
+      {...currentEntry(highlighted)}
       onPress={onPress}
       {...(activeOpacity !== undefined ? { activeOpacity } : {})}
       style={[rowStyles.row, highlighted && rowStyles.highlighted]}

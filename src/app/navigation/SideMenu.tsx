@@ -117,7 +117,11 @@ export function SideMenu({ appRoot, ...drawer }: SideMenuProps) {
   const built = useDrawerHasOpened(drawer.state);
 
   return (
-    <SafeAreaView style={Theme.styles.TopLevel.drawercontainer}>
+    <SafeAreaView
+      style={Theme.styles.TopLevel.drawercontainer}
+      role="navigation"
+      aria-label="Side menu"
+    >
       {built ? <MenuList {...drawer} appRoot={appRoot} signedIn={signedIn} /> : null}
     </SafeAreaView>
   );

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Platform,
   Pressable,
   type PressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -26,6 +27,7 @@ export interface FlavourTouchableProps extends Omit<PressableProps, 'style' | 'c
   /** Android only: the ripple's colour. */
   rippleColor?: string;
   children?: ReactNode;
+  ref?: Ref<View>;
 }
 
 /**

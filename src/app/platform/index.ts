@@ -33,4 +33,6 @@ export { fontFamily } from './fonts';
 export { ModalLayer } from './ModalLayer';
 export { readStoredNow } from './storedNow';
 export { UpdateOffer } from './UpdateOffer';
-export { HitArea, keyActivation } from './touchArea';
+export { keyActivation } from './touchArea';
+export { currentEntry } from './currentEntry';
+export { scrollRegion } from './scrollRegion';

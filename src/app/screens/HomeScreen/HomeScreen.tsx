@@ -201,6 +201,7 @@ const Heading = memo(function Heading({ text }: { text: string }) {
       <Text
         style={[Theme.styles.homeScreen.listHeading, styles.heading]}
         accessibilityRole="header"
+        aria-level={2}
       >
         {text}
       </Text>

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { debugLog } from '../../platform';
+import { debugLog, scrollRegion } from '../../platform';
 import { SlidePicture } from './SlidePicture';
 import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
@@ -143,6 +143,7 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
       <ScrollView
         ref={scroller}
         testID="home-slideshow-pager"
+        {...scrollRegion('Slides')}
         style={box}
         horizontal
         pagingEnabled

@@ -175,7 +175,7 @@ describe('the event dialog', () => {
   });
 
   test('shows the item in full', () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Winter gathering' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Winter gathering/ }));
     expect(screen.getByText('Event Infomation')).toBeTruthy();
     expect(screen.getByLabelText('Event Title : Winter gathering')).toBeTruthy();
     expect(screen.getByLabelText('Event Date : 27-12-2026')).toBeTruthy();
@@ -184,7 +184,7 @@ describe('the event dialog', () => {
   });
 
   test('an item without event date or time shows the captions with empty values', () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Library hours' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Library hours/ }));
     expect(screen.getByLabelText('Event Date :')).toBeTruthy();
     expect(screen.getByLabelText('Event Time :')).toBeTruthy();
     expect(screen.getByLabelText('Event Description : Closed on Sunday')).toBeTruthy();
@@ -201,7 +201,7 @@ describe('the event dialog', () => {
     ],
     ['the back key', () => fireEvent(screen.getByTestId('event-dialog'), 'requestClose')],
   ])('closes by %s and leaves the list behind it', async (_case, close) => {
-    fireEvent.press(screen.getByRole('button', { name: 'Winter gathering' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Winter gathering/ }));
     close();
     await waitFor(() => expect(screen.queryByText('Event Infomation')).toBeNull());
     expect(screen.getByText('Winter gathering')).toBeTruthy();
@@ -213,7 +213,7 @@ describe('the event dialog', () => {
     serve({ get_notification: listed() });
     const view = renderScreen();
     await settled();
-    fireEvent.press(screen.getByRole('button', { name: 'Winter gathering' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Winter gathering/ }));
     const card = () => screen.getByText('Event Infomation').parent?.parent;
     expect(card()).toHaveStyle({ marginTop: 20, marginBottom: 10 });
 

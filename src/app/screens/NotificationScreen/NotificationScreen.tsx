@@ -60,9 +60,8 @@ const NotificationItem = memo(function NotificationItem({
       feedback="dim"
       activeOpacity={PRESSED_OPACITY}
       style={styles.item}
+      // Named by what it shows, its three lines, as screen readers read a button's text.
       accessibilityRole="button"
-      accessibilityLabel={text(item.title)}
-      accessibilityHint={text(item.content)}
       onPress={() => onOpen(item)}
     >
       <Text style={styles.itemTitle}>{text(item.title)}</Text>

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
-import { FlavourTouchable } from '../../platform';
+import { FlavourTouchable, scrollRegion } from '../../platform';
 import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 import { startingPage } from './bookPages';
@@ -138,6 +138,7 @@ export function DocumentView(props: DocumentViewProps) {
         contentContainerStyle={[styles.pages, { width: Math.max(width, pageWidth) }]}
         onScroll={onScroll}
         scrollEventThrottle={100}
+        {...scrollRegion('Pages')}
       >
         {document
           ? pages.map((number) => (

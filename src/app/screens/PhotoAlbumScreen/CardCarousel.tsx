@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
+import { scrollRegion } from '../../platform';
 import {
   animatedStyles as defaultStyles,
   scrollInterpolator as defaultInterpolator,
@@ -102,7 +103,7 @@ export function CardCarousel<T>({
       {...snap.scroll}
       style={[{ width: sliderWidth }, styles.row, snap.scroll.style]}
       contentContainerStyle={{ paddingHorizontal: (sliderWidth - itemWidth) / 2 }}
-      accessibilityLabel={accessibilityLabel}
+      {...(accessibilityLabel ? scrollRegion(accessibilityLabel) : {})}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
       {data.map((item, index) => {

@@ -53,7 +53,7 @@ function SettingsScreen() {
         keyExtractor={entryKey}
         stickySectionHeadersEnabled={false}
         renderSectionHeader={({ section }) => (
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
             {section.title}
           </Text>
         )}
