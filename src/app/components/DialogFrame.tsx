@@ -90,7 +90,7 @@ export function DialogFrame({
           ]}
         >
           {showTitle ? (
-            <Text role="heading" aria-level={2} style={styles.title}>
+            <Text role="heading" style={styles.title}>
               {title}
             </Text>
           ) : null}

@@ -83,7 +83,7 @@ export function EventDialog({
           cardMargin && { marginTop: cardMargin.top, marginBottom: cardMargin.bottom },
         ]}
       >
-        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+        <Text style={styles.heading} accessibilityRole="header">
           {EVENT_DIALOG_TITLE}
         </Text>
         <View style={styles.headingRule} />
