@@ -26,6 +26,8 @@ interface View {
   name: string;
   address: string;
   member?: boolean;
+  /** More of what the sign-in stores, beside the session. */
+  stored?: Record<string, string>;
   /** The open side menu holds the page, as a dialog does. */
   covered?: boolean;
   /** Waits until the view has drawn, opening its dialog where it has one. */
@@ -164,14 +166,16 @@ const VIEWS: View[] = [
   },
   {
     name: 'the discussion, with its question to join',
-    address: '/discussion?userid=1',
+    address: '/discussion',
     member: true,
+    stored: { user_id: '1', groupJoinedStatus: '0' },
     show: (page) => waitOnScreen(page, 'Do you want to Join the Discussion ?'),
   },
   {
     name: 'the discussion, joined',
-    address: '/discussion?type=1&userid=1',
+    address: '/discussion',
     member: true,
+    stored: { user_id: '1', groupJoinedStatus: '1' },
     async show(page) {
       await page.getByRole('button', { name: 'Send' }).waitFor();
       await settled(page);
@@ -220,7 +224,9 @@ for (const flavour of ['android', 'ios']) {
   describe(`the audit, ${flavour}`, () => {
     for (const view of VIEWS) {
       test(`${view.name}: no critical or serious finding`, async () => {
-        const storage = view.member ? await memberSession(suite.harness) : undefined;
+        const storage = view.member
+          ? { ...(await memberSession(suite.harness)), ...view.stored }
+          : undefined;
         const query =
           flavour === 'ios' ? `${view.address.includes('?') ? '&' : '?'}flavour=ios` : '';
         const { page } = await suite.open(`${view.address}${query}`, {
