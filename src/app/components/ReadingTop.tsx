@@ -3,7 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FlavourTouchable } from '../platform';
 import { Palette } from '../theme/Palette';
 import { OfflineNotice } from './OfflineNotice';
-import { ICON_HIT_SLOP, TitleBar, type TitleBarProps } from './TitleBar';
+import { TitleBar, type TitleBarProps } from './TitleBar';
+
+// The button is the bar's height and some 40 wide: a finger's 44 reaches towards the title, not
+// over the menu button beside it.
+const TEXT_SIZE_HIT_SLOP = { left: 4 };
 
 export type ReadingTopProps = Pick<TitleBarProps, 'title' | 'onBack' | 'menu'> & {
   /** Given, the bar carries an "Aa" button named "Text size" that runs this. */
@@ -19,7 +23,7 @@ export function ReadingTop({ title, onBack, menu, onTextSize }: ReadingTopProps)
     <FlavourTouchable
       accessibilityRole="button"
       accessibilityLabel="Text size"
-      hitSlop={ICON_HIT_SLOP}
+      hitSlop={TEXT_SIZE_HIT_SLOP}
       onPress={onTextSize}
       rippleColor={Palette.rippleOnBand}
       style={styles.button}

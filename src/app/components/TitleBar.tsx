@@ -28,9 +28,6 @@ export interface TitleBarProps {
   accessory?: ReactNode;
 }
 
-// The 20-point icons are too small a target for a finger; this brings them to 44 × 44.
-export const ICON_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
-
 function BarButton(props: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
   return (
     <FlavourTouchable
