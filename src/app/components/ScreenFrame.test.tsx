@@ -1,4 +1,4 @@
-import { DrawerActions, NavigationContext } from '@react-navigation/native';
+import { CommonActions, DrawerActions, NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
@@ -43,6 +43,16 @@ describe('the top of the frame', () => {
       }
     },
   );
+
+  test('with no step to go back to, back leads Home', () => {
+    const navigator = renderFrame({ header: { title: 'Palendrin in Hindi' } });
+    navigator.canGoBack = () => false;
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigator.goBack).not.toHaveBeenCalled();
+    expect(navigator.dispatch).toHaveBeenCalledWith(
+      CommonActions.navigate('Home', { screen: 'home' }),
+    );
+  });
 
   test('a screen that stops something first goes back its own way', () => {
     const onBack = jest.fn();

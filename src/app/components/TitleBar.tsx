@@ -1,18 +1,15 @@
-import { DrawerActions, NavigationContext, type NavigationAction } from '@react-navigation/native';
+import { DrawerActions, NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../assets/images';
+import { backOrHome, type BackNavigator } from '../navigation/backOrHome';
 import { FlavourTouchable } from '../platform';
 import { Palette } from '../theme/Palette';
 import { barTitle, headerBand } from './HeaderBar';
 
 /** What the bar needs of a navigator: going back, and sending the drawer its action. */
-export interface TitleBarNavigator {
-  goBack(): void;
-  canGoBack?(): boolean;
-  dispatch(action: NavigationAction): void;
-}
+export type TitleBarNavigator = BackNavigator;
 
 export interface TitleBarProps {
   title: string;
@@ -59,8 +56,7 @@ export function TitleBar({
       onBack();
       return;
     }
-    if (!navigator) return;
-    if (!navigator.canGoBack || navigator.canGoBack()) navigator.goBack();
+    if (navigator) backOrHome(navigator);
   };
   // The open-drawer action bubbles up from the stack screen to the drawer that holds it.
   const openMenu = () => navigator?.dispatch(DrawerActions.openDrawer());

@@ -5,10 +5,12 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { backOrHome } from '../navigation/backOrHome';
+
 export interface ScreenNavigator {
   /** Goes to a route by name; a name the screen's own navigator lacks bubbles up to its parents. */
   navigate(routeName: string, params?: object): void;
-  /** Goes back one step. */
+  /** Goes back one step; with none to take (a screen opened by its address), Home. */
   goBack(): void;
 }
 
@@ -64,7 +66,7 @@ export function useCallingScreen<S extends object>(
         },
         goBack: () => {
           if (!open.current) return;
-          if (navigationRef.current.canGoBack()) navigationRef.current.goBack();
+          backOrHome(navigationRef.current);
         },
       },
       isOpen: () => open.current,

@@ -21,6 +21,7 @@ import {
 import { images } from '../../assets/images';
 import { idKey } from '../../components/listKey';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { backOrHome } from '../../navigation/backOrHome';
 import type { DrawerParamList } from '../../navigation/types';
 import {
   FlavourTouchable,
@@ -196,10 +197,7 @@ export function DiscussionScreen() {
     navigationRef.current = navigation;
   }, [navigation]);
   const leave = useCallback(() => {
-    // Opened by its address there is no step to go back to; home is the way out then.
-    const navigator = navigationRef.current;
-    if (navigator.canGoBack()) navigator.goBack();
-    else navigator.navigate('Home');
+    backOrHome(navigationRef.current);
   }, []);
 
   const startPolling = useCallback(() => {
