@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { flavour } from '../platform';
 import { ApiController, type LoginFields, type RegisterFields } from './ApiController';
+import { SessionStore } from './SessionStore';
 import {
   expectShownOnChannel,
   fakeScreen,
@@ -300,6 +301,20 @@ describe('handleSubmit', () => {
       genderPickerValue: FEMALE,
     });
     expect(fake.goBack).toHaveBeenCalledTimes(1);
+  });
+  it('sends "null" for a session a sign-out could not remove from the keychain, and the next registration’s own', async () => {
+    const sent = serve({ verify_email: { status: 400, message: 'Wrong code' } });
+    await storeSignedIn({ session_id: 'sess-left', user_email: 'a@b.c' });
+    const keychain = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+    const refuse = jest.spyOn(keychain, 'deleteItemAsync').mockRejectedValue(new Error('locked'));
+    await SessionStore.multiRemove(['session_id', 'user_email']);
+    refuse.mockRestore();
+    expect((await storeContents()).secure).toEqual({ session_id: 'sess-left' });
+
+    await ApiController.handleSubmit(fakeScreen(registration({ TextDialogOTP: '1' })).screen);
+    await SessionStore.setItem('session_id', 'sess-registered');
+    await ApiController.handleSubmit(fakeScreen(registration({ TextDialogOTP: '2' })).screen);
+    expect(sent.map((r) => r.json?.session_id)).toEqual(['null', 'sess-registered']);
   });
 });
 

@@ -1,10 +1,16 @@
 import { requestDeadline } from '../config/settings';
 import { flavour } from '../platform';
 import { ApiController } from './ApiController';
-import type { DiscussionFields, HomeFields, LoginFields, NotificationFields } from './fields';
+import type {
+  ChangePasswordFields,
+  DiscussionFields,
+  HomeFields,
+  LoginFields,
+  NotificationFields,
+} from './fields';
 import { DEADLINE_FAILURE, REQUEST_DEADLINE_MS } from './http';
 import { fetchNotificationData } from './notifications';
-import { fakeScreen, standardSetup, storedKeys } from './testDoubles';
+import { fakeScreen, serve, standardSetup, storedKeys, storeSignedIn } from './testDoubles';
 
 const { notices } = standardSetup();
 
@@ -137,3 +143,50 @@ describe.each<Silence>(['no reply at all', 'headers, then a body that never ends
     });
   },
 );
+
+describe('a keychain that never answers the read before a request', () => {
+  it.each<[string, () => { start: () => Promise<unknown>; busy: () => boolean }]>([
+    [
+      'the password change',
+      () => {
+        const fake = fakeScreen<ChangePasswordFields>({
+          TextInputOldPassword: 'secret1',
+          TextInputPassword: 'secret2',
+          TextInputPasswordAgain: 'secret2',
+          loading: false,
+        });
+        return {
+          start: () => ApiController.ChangePassordValidations(fake.screen),
+          busy: () => fake.state.loading,
+        };
+      },
+    ],
+    [
+      'joining the discussion',
+      () => {
+        const fake = fakeScreen<DiscussionFields>({
+          loading: false,
+          text: '',
+          usersList: [],
+          dataSource: [],
+        });
+        return { start: () => ApiController.JoinChat(fake.screen), busy: () => fake.state.loading };
+      },
+    ],
+  ])('ends %s at the deadline, the overlay down, nothing sent', async (_case, make) => {
+    await storeSignedIn({ session_id: 's-1', user_email: 'ana@example.org' });
+    const keychain = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+    jest.spyOn(keychain, 'getItemAsync').mockImplementation(() => new Promise(() => undefined));
+    const sent = serve({});
+    const { start, busy } = make();
+    const operation = start();
+    await jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 1);
+    expect(busy()).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(operation).resolves.toMatchObject({ ended: 'failure', failure: 'timeout' });
+    expect(busy()).toBe(false);
+    expect(notices().texts()).toEqual([DEADLINE_FAILURE]);
+    expect(sent).toEqual([]);
+  });
+});

@@ -4,7 +4,14 @@ import { ApiController } from './ApiController';
 import type { EditProfileFields, HomeFields, LoginFields, NotificationFields } from './fields';
 import { fetchNotificationData } from './notifications';
 import { SessionStore, type SessionKey } from './SessionStore';
-import { fakeScreen, serve, standardSetup, storeContents, storeSignedIn } from './testDoubles';
+import {
+  BASE,
+  fakeScreen,
+  serve,
+  standardSetup,
+  storeContents,
+  storeSignedIn,
+} from './testDoubles';
 
 const { notices } = standardSetup();
 
@@ -187,5 +194,64 @@ describe.each<Case>([
     expect([...notices().texts(), ...inScreen()]).toEqual([
       String((answer as { message: string }).message),
     ]);
+  });
+});
+
+describe('a 403 of an earlier request that lands while a sign-in is on its way', () => {
+  /** Replies that each wait until the test lets them go. */
+  function heldReplies(answers: Record<string, object>) {
+    serve(answers);
+    const answer = global.fetch;
+    const held = new Map(
+      Object.keys(answers).map((endpoint) => {
+        let release!: () => void;
+        let reach!: () => void;
+        const gate = new Promise<void>((resolve) => (release = resolve));
+        const reached = new Promise<void>((resolve) => (reach = resolve));
+        return [endpoint, { gate, reached, release, reach }] as const;
+      }),
+    );
+    global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+      const reply = held.get(String(args[0]).slice(BASE.length));
+      reply?.reach();
+      await reply?.gate;
+      return answer(...args);
+    }) as typeof fetch;
+    return (endpoint: string) => held.get(endpoint)!;
+  }
+  const turns = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('empties the old session, and the sign-in reported as successful is stored', async () => {
+    await storeSignedIn(MEMBER);
+    const held = heldReplies({
+      app_content: { status: 403, message: 'Session expired' },
+      loginUser: { status: 200, message: 'Login successful.', profile: PROFILE },
+    });
+    // The emptying's removal is slow, as a busy store's may be.
+    let finishRemoval!: () => void;
+    const multiRemove = jest.spyOn(AsyncStorage, 'multiRemove');
+    const remove = multiRemove.getMockImplementation()!;
+    multiRemove.mockImplementationOnce(async (keys) => {
+      await new Promise<void>((resolve) => (finishRemoval = resolve));
+      return remove(keys);
+    });
+
+    const home = ApiController.HomeApiData(homeScreen().screen);
+    await held('app_content').reached;
+    const login = fakeScreen(signInForm());
+    const signingIn = ApiController.LoginValidations(login.screen);
+    await held('loginUser').reached;
+
+    held('app_content').release();
+    await turns();
+    expect(multiRemove).toHaveBeenCalled();
+    held('loginUser').release();
+    await turns();
+    finishRemoval();
+    await Promise.all([home, signingIn]);
+
+    expect(login.navigate).toHaveBeenCalledWith('Home');
+    expect(await SessionStore.memberSession()).toBe('fresh');
+    expect(await SessionStore.getItem('username')).toBe('Ana');
   });
 });

@@ -251,8 +251,19 @@ describe('a keychain that refuses a removal', () => {
     const completion = jest.fn();
     await SessionStore.multiRemove(['session_id', 'user_email', 'username'], completion);
     expect(completion).toHaveBeenCalledWith(expect.objectContaining({ message: 'locked' }));
-    expect(await storedKeys()).toEqual(['session_id']);
+    expect((await storeContents()).secure).toEqual({ session_id: 'live' });
     expect(await SessionStore.memberSession()).toBeNull();
+    // Not even a request that sends the bare session (the e-mail code check) finds it.
+    expect(await SessionStore.getItem('session_id')).toBeNull();
+  });
+
+  it('once written over by a new session, that one reads as it was written', async () => {
+    await storeSignedIn(SIGNED_IN);
+    const refuse = jest.spyOn(keychain(), 'deleteItemAsync').mockRejectedValue(new Error('locked'));
+    await SessionStore.multiRemove(['session_id', 'user_email', 'username']);
+    refuse.mockRestore();
+    await SessionStore.setItem('session_id', 'live');
+    expect(await SessionStore.getItem('session_id')).toBe('live');
   });
 });
 

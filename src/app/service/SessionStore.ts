@@ -25,6 +25,12 @@ const SECRET_KEYS: ReadonlySet<SessionKey> = new Set<SessionKey>(['session_id'])
 
 const isSecret = (key: SessionKey) => SECRET_KEYS.has(key);
 
+/**
+ * The app's own key (not one of the session's): a session identifier the keychain refused to
+ * remove at sign-out. Left behind, that identifier reads as absent, so no request sends it.
+ */
+export const ABANDONED_SESSION_KEY = 'varonel.abandonedSession';
+
 let moved: Promise<void> | null = null;
 
 // Older installs kept the session identifier in the ordinary store. It is moved once per launch
@@ -79,16 +85,35 @@ function asError(reason: unknown): Error {
   return reason instanceof Error ? reason : new Error(String(reason));
 }
 
-function readKey(key: SessionKey): Promise<string | null> {
-  return isSecret(key) ? secretStore.get(key) : AsyncStorage.getItem(key);
+async function readKey(key: SessionKey): Promise<string | null> {
+  if (!isSecret(key)) return AsyncStorage.getItem(key);
+  const [value, abandoned] = await Promise.all([
+    secretStore.get(key),
+    AsyncStorage.getItem(ABANDONED_SESSION_KEY),
+  ]);
+  return value !== null && value === abandoned ? null : value;
+}
+
+// Writes and removals run one after the other, each once the one before has ended, so a sign-in's
+// write that starts just after an emptying lands after it, whatever order the platform's stores
+// would finish them in. Reads do not wait.
+let pending: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(change: () => Promise<T>): Promise<T> {
+  const run = pending.then(change, change);
+  pending = run.catch(() => undefined);
+  return run;
 }
 
 /** One step of a write: a secret on its own, or ordinary keys in one call. */
 async function writeStep(step: readonly Pair[]): Promise<void> {
   const [first] = step;
   if (!first) return;
-  if (isSecret(first[0])) await secretStore.set(first[0], first[1]);
-  else await AsyncStorage.multiSet(step.map(([key, value]): [string, string] => [key, value]));
+  if (isSecret(first[0])) {
+    await secretStore.set(first[0], first[1]);
+    // The identifier left behind is written over: nothing is abandoned any more.
+    await AsyncStorage.removeItem(ABANDONED_SESSION_KEY).catch(() => undefined);
+  } else await AsyncStorage.multiSet(step.map(([key, value]): [string, string] => [key, value]));
 }
 
 /** Puts keys back as they were before a write; what cannot be put back is left as it is. */
@@ -114,8 +139,12 @@ async function restore(previous: ReadonlyMap<SessionKey, string | null>): Promis
  * since a stored e-mail is what makes the device signed in. When a step fails, the keys written so
  * far get their old values back and the failure is passed on.
  */
-async function writeAll(pairs: readonly Pair[]): Promise<void> {
+function writeAll(pairs: readonly Pair[]): Promise<void> {
   noteChange(pairs.map(([key]) => key));
+  return inTurn(() => writeInTurn(pairs));
+}
+
+async function writeInTurn(pairs: readonly Pair[]): Promise<void> {
   await settled();
   // Without the old values nothing could be put back, so a failed read writes nothing.
   const old = await Promise.all(pairs.map(([key]) => readKey(key)));
@@ -136,17 +165,30 @@ async function writeAll(pairs: readonly Pair[]): Promise<void> {
   }
 }
 
-/** A keychain that refuses once may be busy; a second refusal is reported. */
+/**
+ * A keychain that refuses once may be busy; a second refusal is reported, and the identifier it
+ * kept is noted as abandoned, so it reads as absent from then on.
+ */
 async function removeSecret(key: SessionKey): Promise<void> {
+  const kept = await secretStore.get(key).catch(() => null);
   try {
     await secretStore.remove(key);
   } catch {
-    await secretStore.remove(key);
+    try {
+      await secretStore.remove(key);
+    } catch (error) {
+      if (kept !== null) await AsyncStorage.setItem(ABANDONED_SESSION_KEY, kept).catch(() => null);
+      throw asError(error);
+    }
   }
 }
 
-async function removeKeys(keys: readonly SessionKey[]): Promise<void> {
+function removeKeys(keys: readonly SessionKey[]): Promise<void> {
   noteChange(keys);
+  return inTurn(() => removeInTurn(keys));
+}
+
+async function removeInTurn(keys: readonly SessionKey[]): Promise<void> {
   await settled();
   // Secret keys are removed from the ordinary store too: a copy that a failed move left there
   // must not outlive a sign-out. Where the ordinary store is the secret store, that is all.
@@ -164,7 +206,8 @@ export const SessionStore = Object.freeze({
   /** The stored text, or null when the key is absent. */
   async getItem(key: SessionKey): Promise<string | null> {
     await afterChangesUnderWay();
-    await settled();
+    // Only the secrets can be on their way to the keychain; the other keys need not wait.
+    if (isSecret(key)) await settled();
     return readKey(key);
   },
 

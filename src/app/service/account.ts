@@ -17,7 +17,7 @@ import {
 } from './operation';
 import { apply, asRecord, storedText, successNoticeOf, textOf } from './outcome';
 import type { ServiceReply } from './replies';
-import { storeForReply } from './replySession';
+import { storeForReply, storeNewSession } from './replySession';
 import { SESSION_KEYS, SessionStore, type SessionKey } from './SessionStore';
 
 const strings = Theme.strings;
@@ -117,7 +117,7 @@ export const account = {
         if (!profile) return { missing: 'profile' };
         return {
           then: () => {
-            const written = storeForReply(reply, () =>
+            const written = storeNewSession(() =>
               SessionStore.setItem('session_id', storedText(profile.session_id)),
             );
             if (flavour === 'android') successNoticeOf(reply);
@@ -151,7 +151,7 @@ export const account = {
         if (!profile) return { missing: 'profile' };
         return {
           then: () => {
-            const written = storeForReply(reply, () =>
+            const written = storeNewSession(() =>
               SessionStore.multiSet([
                 ['session_id', storedText(profile.session_id)],
                 ['user_id', profile.user_id === undefined ? '' : JSON.stringify(profile.user_id)],

@@ -29,6 +29,8 @@ export interface CallOptions {
   /** Defaults to the app's service address; tests point it at a stand-in. */
   base?: string;
   fetch?: typeof fetch;
+  /** What is left of the deadline when the operation spent some before sending; all of it else. */
+  deadlineMs?: number;
 }
 
 /**
@@ -124,7 +126,7 @@ export async function callService(
     timer = setTimeout(() => {
       resolve({ kind: 'failure', failure: 'timeout', description: DEADLINE_FAILURE });
       controller.abort();
-    }, REQUEST_DEADLINE_MS);
+    }, options.deadlineMs ?? REQUEST_DEADLINE_MS);
   });
   try {
     return await Promise.race([exchange(request, options, controller.signal), deadline]);
