@@ -197,6 +197,23 @@ describe('SendMessage', () => {
     expect(fake.state.text).toBe(left);
   });
 
+  it('sends the same words once when the button is tapped again while they are on their way', async () => {
+    const sent = serve({ send_message: { status: 200, message: 'Sent' } });
+    const fake = fakeScreen(discussion({ text: 'Hello all' }));
+    const first = ApiController.SendMessage(fake.screen);
+    const second = ApiController.SendMessage(fake.screen);
+    await Promise.all([first, second]);
+    expect(sent.map((r) => r.json?.message)).toEqual(['Hello all']);
+    expect(fake.state.text).toBe('');
+
+    // Once it has gone, the same words again are a new message; other words go at once.
+    fake.screen.merge({ text: 'Hello all' });
+    const again = ApiController.SendMessage(fake.screen);
+    fake.screen.merge({ text: 'And welcome' });
+    await Promise.all([again, ApiController.SendMessage(fake.screen)]);
+    expect(sent.map((r) => r.json?.message)).toEqual(['Hello all', 'Hello all', 'And welcome']);
+  });
+
   it.each<[string, object, number]>([
     ['400', { status: 400, message: 'Too long' }, 3],
     ['403', { status: 403, message: 'Too long' }, 0],

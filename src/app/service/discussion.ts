@@ -11,13 +11,33 @@ import {
   type Outcome,
 } from './operation';
 import { storedText, successNoticeOf } from './outcome';
-import type { ChatMember, ChatMessage } from './replies';
+import { MEMBER_FIELDS, MESSAGE_FIELDS, readList } from './replyReader';
 import { storeForReply } from './replySession';
 import { SessionStore } from './SessionStore';
 
 const EMPTY_MESSAGE_NOTICE = 'Please Enter Message';
 
 const NOT_BUSY = Object.freeze({ loading: false });
+
+/** The message sends under way, by screen: the text each carries and how it will end. */
+const sending = new WeakMap<object, { text: string; outcome: Promise<Outcome> }>();
+
+function send(screen: CallingScreen<DiscussionFields>, typed: string): Promise<Outcome> {
+  return operate(screen, {
+    clears: { flags: NOT_BUSY, on: ['failure', 400, 403] },
+    request: async () => ({
+      method: 'POST',
+      endpoint: 'send_message',
+      json: { session_id: await memberSessionText(), message: typed.trim(), group_id: '1' },
+    }),
+    ok: () => {
+      // Only what was sent leaves the composer: words typed while it was on its way stay.
+      const now = screen.state.text;
+      return { patch: { text: now.startsWith(typed) ? now.slice(typed.length) : now } };
+    },
+    statuses: REFUSED_OR_SESSION_GONE,
+  });
+}
 
 export const discussion = {
   JoinChat(screen: CallingScreen<DiscussionFields>): Promise<Outcome> {
@@ -61,12 +81,10 @@ export const discussion = {
         json: { session_id: await memberSessionText() },
       }),
       ok: (reply) => {
-        const members = reply.user_list;
-        if (!Array.isArray(members)) return { missing: 'user_list' };
+        const members = readList(reply.user_list, MEMBER_FIELDS);
+        if (!members) return { missing: 'user_list' };
         if (reply.group_name == null) return { missing: 'group_name' };
-        return {
-          patch: { usersList: members as ChatMember[], group_Name: storedText(reply.group_name) },
-        };
+        return { patch: { usersList: members, group_Name: storedText(reply.group_name) } };
       },
       statuses: REFUSED_OR_SESSION_GONE,
     });
@@ -75,20 +93,14 @@ export const discussion = {
   SendMessage(screen: CallingScreen<DiscussionFields>): Promise<Outcome> {
     const typed = screen.state.text;
     if (typed === '') return refuse(EMPTY_MESSAGE_NOTICE);
-    return operate(screen, {
-      clears: { flags: NOT_BUSY, on: ['failure', 400, 403] },
-      request: async () => ({
-        method: 'POST',
-        endpoint: 'send_message',
-        json: { session_id: await memberSessionText(), message: typed.trim(), group_id: '1' },
-      }),
-      ok: () => {
-        // Only what was sent leaves the composer: words typed while it was on its way stay.
-        const now = screen.state.text;
-        return { patch: { text: now.startsWith(typed) ? now.slice(typed.length) : now } };
-      },
-      statuses: REFUSED_OR_SESSION_GONE,
+    // A second tap while the same words are on their way is the same send, not another message.
+    const onItsWay = sending.get(screen);
+    if (onItsWay?.text === typed) return onItsWay.outcome;
+    const outcome = send(screen, typed).finally(() => {
+      if (sending.get(screen)?.outcome === outcome) sending.delete(screen);
     });
+    sending.set(screen, { text: typed, outcome });
+    return outcome;
   },
 
   GroupConversation(screen: CallingScreen<DiscussionFields>): Promise<Outcome> {
@@ -99,10 +111,10 @@ export const discussion = {
         await readStored('session_id');
         return { method: 'GET', endpoint: 'group_conversation' };
       },
-      ok: (reply) =>
-        Array.isArray(reply.conversation)
-          ? { patch: { dataSource: reply.conversation as ChatMessage[] } }
-          : { missing: 'conversation' },
+      ok: (reply) => {
+        const messages = readList(reply.conversation, MESSAGE_FIELDS);
+        return messages ? { patch: { dataSource: messages } } : { missing: 'conversation' };
+      },
       statuses: REFUSED_OR_SESSION_GONE,
     });
   },

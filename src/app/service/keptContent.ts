@@ -6,6 +6,7 @@
 import { keptItem, type KeptItem } from './KeptStore';
 import { asRecord } from './outcome';
 import type { HomeContent, NotificationRecord } from './replies';
+import { HOME_CONTENT_FIELDS, NOTICE_FIELDS, readList, readRecord } from './replyReader';
 
 /**
  * Far above what the service sends (the home content is a few kilobytes, a notice a few hundred
@@ -14,14 +15,14 @@ import type { HomeContent, NotificationRecord } from './replies';
 export const KEPT_HOME_MAX_CHARS = 256 * 1024;
 export const KEPT_NOTICES_MAX_CHARS = 512 * 1024;
 
+// A kept copy is read as a reply is: it may come from an older release of the app.
 function readHomeContent(stored: unknown): HomeContent | null {
-  const content = asRecord(stored);
-  return content && Object.keys(content).length > 0 ? (content as HomeContent) : null;
+  const content = readRecord(stored, HOME_CONTENT_FIELDS);
+  return content && Object.keys(content).length > 0 ? content : null;
 }
 
 function readNotices(stored: unknown): NotificationRecord[] | null {
-  if (!Array.isArray(stored)) return null;
-  return stored.filter((item): item is NotificationRecord => asRecord(item) !== null);
+  return readList(stored, NOTICE_FIELDS);
 }
 
 export const keptHomeContent: KeptItem<HomeContent> = keptItem(

@@ -8,7 +8,7 @@ import type { NotificationFields } from './fields';
 import { keepLatest, keptNotices } from './keptContent';
 import { EVERY_REPLY, operate, SESSION_GONE, type Outcome } from './operation';
 import { apply } from './outcome';
-import type { NotificationRecord } from './replies';
+import { NOTICE_FIELDS, readList } from './replyReader';
 
 /** How long the in-screen notice stays, like a short toast. */
 export const NOTICE_SHOWN_MS = 2000;
@@ -29,8 +29,8 @@ export function fetchNotificationData(screen: CallingScreen<NotificationFields>)
     request: () => ({ method: 'GET', endpoint: 'get_notification' }),
     // A list that is not a list keeps the one shown.
     ok: (reply) => {
-      if (!Array.isArray(reply.data)) return { missing: 'data' };
-      const list = reply.data as NotificationRecord[];
+      const list = readList(reply.data, NOTICE_FIELDS);
+      if (!list) return { missing: 'data' };
       // Kept for the next opening, and for one without a connection.
       return { patch: { dataSource: list }, then: () => keepLatest(keptNotices, list) };
     },

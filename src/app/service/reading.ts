@@ -10,8 +10,7 @@ import {
   type Outcome,
   type OutcomeRow,
 } from './operation';
-import { asRecord } from './outcome';
-import type { AlbumItem, HomeContent } from './replies';
+import { ALBUM_ITEM_FIELDS, HOME_CONTENT_FIELDS, readList, readRecord } from './replyReader';
 
 const HOME_NOTICE: NoticeOptions = { iosDelayMs: 400 };
 
@@ -23,7 +22,7 @@ const HOME_CONTENT: OutcomeRow<HomeFields> = {
   clears: { flags: NOT_BUSY, on: EVERY_END },
   request: () => ({ method: 'GET', endpoint: 'app_content' }),
   ok: (reply) => {
-    const content = asRecord(reply.content) as HomeContent | null;
+    const content = readRecord(reply.content, HOME_CONTENT_FIELDS);
     if (!content) return { missing: 'content' };
     // Kept for the next start, and for a start without a connection.
     return { patch: { dataSource: content }, then: () => keepLatest(keptHomeContent, content) };
@@ -101,10 +100,10 @@ export const reading = {
       busy: 'atCall',
       clears: { flags: NOT_BUSY, on: EVERY_END },
       request: () => ({ method: 'GET', endpoint: 'album' }),
-      ok: (reply) =>
-        Array.isArray(reply.gallery)
-          ? { patch: { dataSource: reply.gallery as AlbumItem[] } }
-          : { missing: 'gallery' },
+      ok: (reply) => {
+        const gallery = readList(reply.gallery, ALBUM_ITEM_FIELDS);
+        return gallery ? { patch: { dataSource: gallery } } : { missing: 'gallery' };
+      },
       statuses: REFUSED_OR_SESSION_GONE,
     });
   },

@@ -45,7 +45,8 @@ export interface AlbumItem {
 
 /** One notice or event of the notifications list. */
 export interface NotificationRecord {
-  id: number | string;
+  /** The list key; a record without one is keyed by its place. */
+  id?: number | string;
   title?: string;
   content?: string;
   created_at?: string;
@@ -55,14 +56,14 @@ export interface NotificationRecord {
 
 /** One member of the group discussion. */
 export interface ChatMember {
-  id: number | string;
+  id?: number | string;
   image?: string;
   user_name?: string;
 }
 
 /** One message of the group discussion. */
 export interface ChatMessage {
-  id: number | string;
+  id?: number | string;
   /** The author's user id; compared with the member's own id as text. */
   sender_id?: number | string;
   user_name?: string;
