@@ -219,7 +219,11 @@ describe('a 403 of an earlier request that lands while a sign-in is on its way',
     }) as typeof fetch;
     return (endpoint: string) => held.get(endpoint)!;
   }
-  const turns = () => new Promise((resolve) => setTimeout(resolve, 5));
+  const turns = () => jest.advanceTimersByTimeAsync(5);
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
 
   it('empties the old session, and the sign-in reported as successful is stored', async () => {
     await storeSignedIn(MEMBER);
@@ -250,6 +254,9 @@ describe('a 403 of an earlier request that lands while a sign-in is on its way',
     finishRemoval();
     await Promise.all([home, signingIn]);
 
+    // The home request's iOS alert comes 400 ms late.
+    jest.advanceTimersByTime(400);
+    expect(notices().texts()).toContain('Session expired');
     expect(login.navigate).toHaveBeenCalledWith('Home');
     expect(await SessionStore.memberSession()).toBe('fresh');
     expect(await SessionStore.getItem('username')).toBe('Ana');
