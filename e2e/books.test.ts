@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import {
   browserSuite,
@@ -99,6 +99,51 @@ describe('the book editions', () => {
     );
     assert.equal(await page.getByText(/failed|not be|too long/i).count(), 0);
     await snap(page, 'books-from-copy-service-refused');
+  });
+
+  test('a book read once opens again with the browser offline, on the reader already started', async () => {
+    const { page, context } = await suite.open('/book?type=bengali', { phone: true });
+    await waitForBook(page, 'Palendrin in Bengali');
+    await chooseFromMenu(page, 'Home');
+    await waitOnScreen(page, 'Morvath Quenlivar');
+
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+    await context.setOffline(true);
+    await chooseFromMenu(page, 'Palendrin in Bengali');
+    await waitForBook(page, 'Palendrin in Bengali');
+    await until(
+      'the first page drawn',
+      () =>
+        pageImage(page, 1)
+          .locator('canvas')
+          .evaluate((canvas: HTMLCanvasElement) => canvas.width),
+      (width) => width > 0,
+    );
+    assert.equal(await page.getByText(/failed|not be|too long/i).count(), 0);
+    assert.deepEqual(
+      failed.filter((p) => p.startsWith('/pdfjs/')),
+      [],
+      'the reader is not fetched again',
+    );
+    await snap(page, 'books-offline-kept-reader');
+  });
+
+  test('a reader that cannot be fetched fails with a notice at once, and is tried again later', async () => {
+    const { page } = await suite.open('/', { phone: true });
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    const refuseReader = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/pdfjs/**', refuseReader);
+    await chooseFromMenu(page, 'Palendrin in Hindi');
+    // Well before the limit for a book that never arrives.
+    await waitOnScreen(page, 'The book reader could not be started.', 15_000);
+    await overlay(page).waitFor({ state: 'detached' });
+
+    await page.unroute('**/pdfjs/**', refuseReader);
+    await chooseFromMenu(page, 'Home');
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    await chooseFromMenu(page, 'Palendrin in Hindi');
+    await waitForBook(page, 'Palendrin in Hindi');
   });
 
   test('a first download shows its progress bar rising, then the book', async () => {

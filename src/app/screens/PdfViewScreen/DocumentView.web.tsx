@@ -16,7 +16,7 @@ import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 import { startingPage } from './bookPages';
 import { failureMessage, useFadeIn, type DocumentViewProps } from './documentLoad';
-import { loadPdfJs } from './pdfjs';
+import { loadPdfJs, sharedWorker } from './pdfjs';
 
 /** The zoom factors the buttons step through; a browser has no pinch to zoom a canvas. */
 export const ZOOM_STEPS = [1, 1.25, 1.5, 2, 3] as const;
@@ -53,12 +53,13 @@ export function DocumentView(props: DocumentViewProps) {
     (async () => {
       try {
         const pdfjs = await loadPdfJs();
+        const worker = await sharedWorker(pdfjs);
         if (closed) return;
         // A kept copy is handed over as its bytes; the service's address is fetched by pdf.js.
         const task = pdfjs.getDocument(
           source.startsWith('blob:')
-            ? { data: new Uint8Array(await (await fetch(source)).arrayBuffer()) }
-            : { url: source },
+            ? { data: new Uint8Array(await (await fetch(source)).arrayBuffer()), worker }
+            : { url: source, worker },
         );
         if (closed) return;
         destroy = () => void task.destroy();

@@ -241,6 +241,31 @@ describe('a document that does not arrive', () => {
     }
   });
 
+  test('an edition switched in place that never shows gets the notice too, as does the first again', async () => {
+    jest.useFakeTimers();
+    try {
+      const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const noticesOfLimit = () =>
+        [...toast.mock.calls, ...alert.mock.calls].filter(([text]) => text === LOAD_LIMIT_TEXT)
+          .length;
+      renderBook('bengali');
+      await act(async () => undefined);
+      fireEvent(screen.getByTestId('pdf-view'), 'loadComplete', 4);
+      await act(async () => jest.advanceTimersByTime(LOAD_LIMIT_MS));
+      expect(noticesOfLimit()).toBe(0);
+
+      for (const type of ['oriya', 'bengali']) {
+        await act(async () => navigationRef.navigate('PdfView', { type }));
+        await act(async () => jest.advanceTimersByTime(LOAD_LIMIT_MS + 400));
+      }
+      expect(overlayShown()).toBe(false);
+      expect(noticesOfLimit()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a download that keeps moving is not cut off; its bar shows instead of the overlay', async () => {
     jest.useFakeTimers();
     try {

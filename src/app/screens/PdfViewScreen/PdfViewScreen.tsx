@@ -49,27 +49,40 @@ export function PdfViewScreen() {
   const [limitPassedFor, setLimitPassedFor] = useState<string | null>(null);
   useKeepAwakeWhileShown(address !== '');
 
-  const onLoad = useCallback(() => merge({ loading: false }), [merge]);
+  // Whether the current edition's document has loaded or failed, or its wait has run out.
+  const ended = useRef(false);
+  useEffect(() => {
+    ended.current = false;
+  }, [pageKey]);
+
+  const onLoad = useCallback(() => {
+    ended.current = true;
+    merge({ loading: false });
+  }, [merge]);
   const onError = useCallback(
     (message: string) => {
+      ended.current = true;
       merge({ loading: false });
       showNotice(message, { iosDelayMs: FAILURE_ALERT_DELAY_MS });
     },
     [merge],
   );
 
-  // A document that never arrives must not hold the overlay for good; it may still show later.
+  // A document that never arrives must not hold the overlay for good, nor leave an edition
+  // switched in place (where no overlay shows) blank without a word; it may still show later.
   // A download that keeps moving is not stuck, so each step of it starts the wait again.
   const received = book.figures?.received;
   useEffect(() => {
-    if (!state.loading) return undefined;
+    if (address === '') return undefined;
     const timer = setTimeout(() => {
+      if (ended.current) return;
+      ended.current = true;
       merge({ loading: false });
       setLimitPassedFor(pageKey);
       showNotice(LOAD_LIMIT_TEXT, { iosDelayMs: FAILURE_ALERT_DELAY_MS });
     }, LOAD_LIMIT_MS);
     return () => clearTimeout(timer);
-  }, [state.loading, received, merge, pageKey]);
+  }, [address, received, merge, pageKey]);
 
   // A book the service refuses and no copy can stand in for fails as the view's own failure does.
   const { failure } = book;
