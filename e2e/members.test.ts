@@ -80,22 +80,20 @@ async function arriveAt(page: Page, pathname: string): Promise<void> {
   );
 }
 
-async function menuEntries(page: Page): Promise<string[]> {
-  const panel = await openMenu(page);
-  const labels = await panel
-    .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
-  return labels;
-}
-
 /**
- * The menu reads the stored e-mail as it draws and shows what it read from the opening after:
- * opens it once, closes it, and gives the entries of the next opening.
+ * The entries of the drawer at its first opening. A sign-in or sign-out stores the change without
+ * waiting for it, but the menu's read sees it: at the latest the opening shows the new entries.
  */
-async function menuAtNextOpening(page: Page): Promise<string[]> {
-  await menuEntries(page);
-  await closeMenu(page);
-  return menuEntries(page);
+async function menuAtFirstOpening(page: Page, expected: readonly string[]): Promise<string[]> {
+  const panel = await openMenu(page);
+  return until(
+    'the entries of the first opening',
+    () =>
+      panel
+        .getByRole('button')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? '')),
+    (labels) => JSON.stringify(labels) === JSON.stringify(expected),
+  );
 }
 
 async function closeMenu(page: Page): Promise<void> {
@@ -203,7 +201,7 @@ describe('a new member, from registration to signing out', () => {
     await page.getByRole('button', { name: 'LOGIN' }).tap();
     await noticeShown(page, 'Login successful.');
     await arriveAt(page, '/');
-    assert.deepEqual(await menuAtNextOpening(page), MEMBER_MENU);
+    assert.deepEqual(await menuAtFirstOpening(page, MEMBER_MENU), MEMBER_MENU);
     await snap(page, 'members-home-member-menu');
     await closeMenu(page);
 
@@ -229,7 +227,7 @@ describe('a new member, from registration to signing out', () => {
     await page.getByRole('button', { name: 'Yes', exact: true }).tap();
     await noticeShown(page, 'You have been logged out.');
     await arriveAt(page, '/');
-    assert.deepEqual(await menuAtNextOpening(page), VISITOR_MENU);
+    assert.deepEqual(await menuAtFirstOpening(page, VISITOR_MENU), VISITOR_MENU);
     await snap(page, 'members-signed-out-menu');
 
     // The service took the new password.
