@@ -47,6 +47,18 @@ async function waitForBook(page: Page, title: string): Promise<void> {
   await overlay(page).waitFor({ state: 'detached' });
 }
 
+/** Waits until the first page has been drawn on, which only a loaded document does. */
+async function firstPageDrawn(page: Page): Promise<void> {
+  await until(
+    'the first page drawn',
+    () =>
+      pageImage(page, 1)
+        .locator('canvas')
+        .evaluate((canvas: HTMLCanvasElement) => canvas.width),
+    (width) => width > 0,
+  );
+}
+
 describe('the book editions', () => {
   test('a book left at page 3 reopens at page 3, after a reload too', async () => {
     const { page } = await suite.open('/book?type=hindi', { phone: true });
@@ -89,14 +101,7 @@ describe('the book editions', () => {
     await waitForBook(page, 'Palendrin in Bengali');
     assert.ok(refused.includes(`${BOOKS}Palendrin_in_Bengali.PDF`), refused.join('\n'));
     // Drawn from the copy: the page has ink, and no failure notice came up.
-    await until(
-      'the first page drawn',
-      () =>
-        pageImage(page, 1)
-          .locator('canvas')
-          .evaluate((canvas: HTMLCanvasElement) => canvas.width),
-      (width) => width > 0,
-    );
+    await firstPageDrawn(page);
     assert.equal(await page.getByText(/failed|not be|too long/i).count(), 0);
     await snap(page, 'books-from-copy-service-refused');
   });
@@ -112,14 +117,7 @@ describe('the book editions', () => {
     await context.setOffline(true);
     await chooseFromMenu(page, 'Palendrin in Bengali');
     await waitForBook(page, 'Palendrin in Bengali');
-    await until(
-      'the first page drawn',
-      () =>
-        pageImage(page, 1)
-          .locator('canvas')
-          .evaluate((canvas: HTMLCanvasElement) => canvas.width),
-      (width) => width > 0,
-    );
+    await firstPageDrawn(page);
     assert.equal(await page.getByText(/failed|not be|too long/i).count(), 0);
     assert.deepEqual(
       failed.filter((p) => p.startsWith('/pdfjs/')),
