@@ -1,10 +1,21 @@
-/** A screen opened by its address has nothing to go back to: its back arrow leads Home. */
+/**
+ * Back and the address agree in the browser: a reading page switched in place is a step of its
+ * own that both backs return to, and a screen opened by its address has its back lead Home.
+ */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, memberSession, until } from './harness';
+import {
+  browserSuite,
+  chooseFromMenu,
+  memberSession,
+  pageFrame,
+  serviceRequests,
+  swipe,
+  until,
+} from './harness';
 
 const suite = browserSuite();
 
@@ -21,6 +32,78 @@ async function shown(page: Page, title: string, address: RegExp) {
 }
 
 const homeShown = (page: Page) => shown(page, 'Morvath Quenlivar', /\/$/);
+
+/** A reading page: its address and title, and the frame holding its document. */
+async function pageShown(page: Page, title: string, type: string, segment: string) {
+  await shown(page, title, new RegExp(`/page\\?type=${type}$`));
+  await pageFrame(page, new RegExp(`/${segment}$`));
+}
+
+const advent = (page: Page) => pageShown(page, 'Advent', 'Advent0', 'advent');
+const limitation = (page: Page) => pageShown(page, 'Limitation', 'limitation', 'limitation');
+
+// The browser's own buttons: no document loads, the app moves within the one it has.
+const browserBack = (page: Page) => page.goBack({ waitUntil: 'commit' });
+const browserForward = (page: Page) => page.goForward({ waitUntil: 'commit' });
+
+describe('a reading page switched in place', () => {
+  test('is named by the address, and both backs return to the page before, then Home', async () => {
+    const { page } = await suite.open('/', { phone: PHONE });
+    await homeShown(page);
+    await chooseFromMenu(page, 'Advent');
+    await advent(page);
+    await chooseFromMenu(page, 'Limitation');
+    await limitation(page);
+
+    await browserBack(page);
+    await advent(page);
+    await browserForward(page);
+    await limitation(page);
+
+    // The bar's back arrow takes the same steps, and the address follows it.
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await advent(page);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await homeShown(page);
+  });
+
+  test('then Home: the address is Home, and the browser goes back to the page last shown', async () => {
+    const { page } = await suite.open('/', { phone: PHONE });
+    await homeShown(page);
+    await chooseFromMenu(page, 'Advent');
+    await advent(page);
+    await chooseFromMenu(page, 'Who was He');
+    await pageShown(page, 'Who was He', 'who-was-he0', 'who-was-he');
+    await chooseFromMenu(page, 'Home');
+    await homeShown(page);
+
+    await browserBack(page);
+    await pageShown(page, 'Who was He', 'who-was-he0', 'who-was-he');
+    await browserBack(page);
+    await advent(page);
+  });
+
+  test('the page shown chosen again, or pulled to refresh, is no new step', async () => {
+    const { page } = await suite.open('/', { phone: PHONE });
+    await homeShown(page);
+    await chooseFromMenu(page, 'Advent');
+    await advent(page);
+    await chooseFromMenu(page, 'Advent');
+    await advent(page);
+
+    const asked = async () =>
+      (await serviceRequests(suite.harness)).filter((r) => r.path.endsWith('/advent')).length;
+    const before = await asked();
+    // The page says it stands at its top once loaded, which allows the pull.
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await swipe(page, { x: 200, y: 200 }, { x: 200, y: 420 });
+    await until('the reload', asked, (n) => n > before);
+    await advent(page);
+
+    await browserBack(page);
+    await homeShown(page);
+  });
+});
 
 describe('a screen opened by its address', () => {
   for (const [address, title, member] of [

@@ -108,7 +108,8 @@ describe('a framed reading page', () => {
       () => loads(path),
       (n) => n > before,
     );
-    await frame.locator('h1').waitFor();
+    // The page read again is written into a frame of its own.
+    await (await pageFrame(page, new RegExp(`${path}$`))).locator('h1').waitFor();
   });
 
   test('a swipe from the right edge over the page opens the side menu', async () => {

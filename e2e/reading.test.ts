@@ -94,7 +94,9 @@ describe('the web page screen', () => {
       () => requestsFor(`${SERVICE_PAGES}advent`),
       (n) => n > before,
     );
-    await frame.getByRole('heading', { name: 'Advent' }).waitFor();
+    // The page read again is written into a frame of its own.
+    const again = await pageFrame(page, /\/varonel\/public\/api\/v1\/advent$/);
+    await again.getByRole('heading', { name: 'Advent' }).waitFor();
     assert.equal(await overlay(page).count(), 0, 'no overlay for a refresh');
   });
 

@@ -19,6 +19,7 @@ import {
   PlatformOutlet,
   UpdateOffer,
   drawerBackBehavior,
+  drawerRouter,
   linking,
   readScreenSize,
   requestStoragePermission,
@@ -181,6 +182,7 @@ export function AppNavigator() {
       id="Drawer"
       initialRouteName={INITIAL_DESTINATION}
       backBehavior={drawerBackBehavior}
+      {...(drawerRouter ? { UNSTABLE_router: drawerRouter } : {})}
       drawerContent={renderSideMenu}
       layout={renderDrawerLayout}
       screenOptions={{

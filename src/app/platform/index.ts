@@ -18,7 +18,7 @@ export function byFlavour<T>(values: { android: T; ios: T }): T {
   return values[flavour];
 }
 export { readScreenSize, readWindowSize } from './metrics';
-export { drawerBackBehavior, linking } from './linking';
+export { drawerBackBehavior, drawerRouter, linking } from './linking';
 export { openMailOrPhone, openOutsideAddress } from './opener';
 export { wideContentOverflow, clippedLineStyle } from './overflow';
 export { secretStore } from './secretStore';

@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/native';
 
 import { ADDRESSES, APP_ONLY_PARAMS } from '../navigation/DrawerRoutes';
+import { withPageStep } from '../navigation/pageSteps';
+import type { DrawerRouterOverride } from './linking';
 
 interface RouteLike {
   name: string;
@@ -74,5 +76,19 @@ export const linking: LinkingOptions<ParamListBase> = {
   },
 };
 
-/** The browser's back button retraces each step, as it does on any site. */
-export const drawerBackBehavior: 'firstRoute' | 'history' = 'history';
+/**
+ * The browser's back button retraces each step, as it does on any site: every page shown, a page
+ * switched in place included, with the parameters it was shown with. The title bar's back arrow
+ * takes the same steps, so the two never disagree about where back leads.
+ */
+export const drawerBackBehavior: 'firstRoute' | 'fullHistory' = 'fullHistory';
+
+const NAVIGATIONS = new Set(['NAVIGATE', 'NAVIGATE_DEPRECATED', 'JUMP_TO']);
+
+export const drawerRouter: DrawerRouterOverride = (original) => ({
+  getStateForAction(state, action, options) {
+    const next = original.getStateForAction(state, action, options);
+    if (!next || next.stale !== false || !NAVIGATIONS.has(action.type)) return next;
+    return withPageStep(state, next as typeof state);
+  },
+});

@@ -42,7 +42,11 @@ function tell(node: HTMLIFrameElement | null, message: object): void {
 interface Fetched {
   address: string;
   html: string | null;
+  /** Which document this is: each one is written into a frame of its own. */
+  id: number;
 }
+
+let documents = 0;
 
 /**
  * The browser's counterpart of the phone's web view: a sandboxed frame. A reading page is read by
@@ -108,7 +112,7 @@ export function PageView({
       // The size and place as they are now, not as they were when the page was asked for.
       const { textSize, position } = latest.current.reading ?? { textSize: 100, position: 0 };
       const script = readingScript({ address: '', textSize, position, frame: true });
-      setFetched({ address, html: framedDocument(html, address, script) });
+      setFetched({ address, html: framedDocument(html, address, script), id: ++documents });
       latest.current.onCopyShown(fromCopy);
     };
     void (async () => {
@@ -129,7 +133,7 @@ export function PageView({
       if (copy !== null) show(copy, true);
       else if (live) show(live.html, false);
       else {
-        setFetched({ address, html: null });
+        setFetched({ address, html: null, id: ++documents });
         latest.current.onCopyShown(false);
       }
     })();
@@ -167,10 +171,16 @@ export function PageView({
 
   // While another reading page is read, the one before stays in the frame.
   let source: { src: string } | { srcDoc: string } | null = null;
+  // A frame's first document takes the place of its blank one, while every later document it is
+  // given becomes a step of the browser's history, which the browser's back would then walk
+  // through inside the frame. So each document gets a frame of its own.
+  let document = address;
   if (isWebAddress(address)) {
     if (key === null) source = { src: address };
-    else if (fetched)
+    else if (fetched) {
       source = fetched.html !== null ? { srcDoc: fetched.html } : { src: fetched.address };
+      document = String(fetched.id);
+    }
   }
 
   const spinnerAt = refreshing ? SPINNER_TRAVEL : Math.min(pull, SPINNER_TRAVEL);
@@ -179,6 +189,7 @@ export function PageView({
     <View style={styles.fill}>
       {source ? (
         <iframe
+          key={document}
           ref={frame}
           sandbox={sandboxFor(address)}
           {...source}
