@@ -3,8 +3,9 @@
 // serving the app (`npm start`, `npx expo export -p web`, `npm run build:web`) has them: pdf.js's
 // worker, named by the installed library's version (the app asks for that name, and a newer
 // build never meets an older worker in a cache), and the native splash's picture, which the page
-// shows before its script has run. Run `npm run sync:public` after upgrading pdfjs-dist or
-// redrawing the splash; the release checks fail while public/ is behind.
+// shows before its script has run. The worker is the library's own build, so it is not kept in the
+// repository: every install (`npm install`, `npm ci`) writes it here. Run `npm run sync:public`
+// after redrawing the splash; the release checks fail while public/ is behind.
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
