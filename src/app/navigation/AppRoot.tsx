@@ -9,13 +9,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
 import {
   DrawerGestures,
   DrawerSheet,
+  GestureRoot,
   PlatformOutlet,
   UpdateOffer,
   drawerBackBehavior,
@@ -219,7 +219,7 @@ export function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.fill}>
           <AppStatusBar backgroundColor={Theme.colors.PrimaryColor} />
@@ -236,7 +236,7 @@ export function AppRoot() {
         </View>
         <PlatformOutlet />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,15 +1,13 @@
 import {
   DrawerItemList,
   getDrawerStatusFromState,
-  useDrawerProgress,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAnimatedReaction } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
+import { useDrawerPulled } from '../platform';
 import { SessionStore } from '../service/SessionStore';
 import { Theme } from '../theme/Theme';
 import { DrawerRoutes } from './DrawerRoutes';
@@ -59,17 +57,11 @@ function isHighlighted(entry: MenuEntry, state: DrawerState): boolean {
  */
 function useDrawerHasOpened(state: DrawerState): boolean {
   const [opened, setOpened] = useState(false);
-  const progress = useDrawerProgress();
   // A finger pulling the drawer out shows it before the drawer counts as open.
-  useAnimatedReaction(
-    () => progress.value > 0,
-    (moving, wasMoving) => {
-      if (moving && !wasMoving) scheduleOnRN(setOpened, true);
-    },
-  );
-  const openNow = getDrawerStatusFromState(state) === 'open';
-  if (openNow && !opened) setOpened(true);
-  return opened || openNow;
+  const pulled = useDrawerPulled();
+  const comingOut = pulled || getDrawerStatusFromState(state) === 'open';
+  if (comingOut && !opened) setOpened(true);
+  return opened || comingOut;
 }
 
 function go(entry: MenuEntry, navigation: DrawerNavigation): void {

@@ -1,10 +1,13 @@
-import type { DrawerNavigationOptions } from '@react-navigation/drawer';
+import { useDrawerProgress, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import type {
   DrawerNavigationState,
   NavigationHelpers,
   ParamListBase,
 } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useAnimatedReaction } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 /** What the drawer navigator hands the layout around it. */
 export interface DrawerLayoutProps {
@@ -12,6 +15,25 @@ export interface DrawerLayoutProps {
   navigation: NavigationHelpers<ParamListBase>;
   descriptors: Record<string, { options: DrawerNavigationOptions }>;
   children: ReactNode;
+}
+
+/** The root the phones' gestures (the drawer's swipe among them) are followed under. */
+export const GestureRoot = GestureHandlerRootView;
+
+/**
+ * Whether a finger has begun to pull the drawer out: the drawer shows from the first movement,
+ * before it counts as open. Once pulled, it stays so.
+ */
+export function useDrawerPulled(): boolean {
+  const [pulled, setPulled] = useState(false);
+  const progress = useDrawerProgress();
+  useAnimatedReaction(
+    () => progress.value > 0,
+    (moving, wasMoving) => {
+      if (moving && !wasMoving) scheduleOnRN(setPulled, true);
+    },
+  );
+  return pulled;
 }
 
 /** Phones swipe the drawer with the navigation library's own gesture: nothing to add. */

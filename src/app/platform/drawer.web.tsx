@@ -9,6 +9,17 @@ import { firstFocusable, focusQuietly, focusables, isShown } from './focus.web';
 
 export type { DrawerLayoutProps } from './drawer';
 
+/**
+ * The browser follows its swipes itself (below), without the phones' gesture and animation
+ * libraries: neither is in the browser's start-up script.
+ */
+export const GestureRoot = View;
+
+/** Nothing pulls the browser's drawer part of the way out: it shows once it is open. */
+export function useDrawerPulled(): boolean {
+  return false;
+}
+
 /** How near the window's edge a swipe must start to open the drawer. */
 export const SWIPE_EDGE = 24;
 /** How far a finger or the mouse must travel sideways to open or close it. */

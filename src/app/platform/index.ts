@@ -28,7 +28,13 @@ export { RefreshControl } from './RefreshControl';
 export { useMarqueePass } from './marqueePass';
 export { focusControl } from './focus';
 export { choosePicture } from './pictureChooser';
-export { DrawerGestures, DrawerSheet, type DrawerLayoutProps } from './drawer';
+export {
+  DrawerGestures,
+  DrawerSheet,
+  GestureRoot,
+  useDrawerPulled,
+  type DrawerLayoutProps,
+} from './drawer';
 export { fontFamily } from './fonts';
 export { ModalLayer } from './ModalLayer';
 export { readStoredNow } from './storedNow';
