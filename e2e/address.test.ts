@@ -12,6 +12,7 @@ import {
   chooseFromMenu,
   memberSession,
   pageFrame,
+  pageFrameAfter,
   serviceRequests,
   swipe,
   until,
@@ -96,9 +97,10 @@ describe('a reading page switched in place', () => {
     const before = await asked();
     // The page says it stands at its top once loaded, which allows the pull.
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    const first = await pageFrame(page, /\/advent$/);
     await swipe(page, { x: 200, y: 200 }, { x: 200, y: 420 });
     await until('the reload', asked, (n) => n > before);
-    await advent(page);
+    await (await pageFrameAfter(page, first, /\/advent$/)).locator('h1').waitFor();
 
     await browserBack(page);
     await homeShown(page);

@@ -372,6 +372,19 @@ export async function pageFrame(page: Page, address: RegExp): Promise<Frame> {
   return found as Frame;
 }
 
+/**
+ * The frame of a page read again (a pull to refresh): each document is written into a frame of
+ * its own, so the new one, once the one before has gone.
+ */
+export async function pageFrameAfter(page: Page, before: Frame, address: RegExp): Promise<Frame> {
+  await until(
+    'the page written anew',
+    () => Promise.resolve(before.isDetached()),
+    (gone) => gone,
+  );
+  return pageFrame(page, address);
+}
+
 /** The box of a locator once it has stopped moving (the drawer slides for a fraction of a second). */
 export async function settledBox(locator: Locator): Promise<Box> {
   const seen: string[] = [];

@@ -15,6 +15,7 @@ import {
   drawerPanel,
   openMenu,
   pageFrame,
+  pageFrameAfter,
   scriptReplies,
   serviceRequests,
   settledBox,
@@ -108,8 +109,7 @@ describe('a framed reading page', () => {
       () => loads(path),
       (n) => n > before,
     );
-    // The page read again is written into a frame of its own.
-    await (await pageFrame(page, new RegExp(`${path}$`))).locator('h1').waitFor();
+    await (await pageFrameAfter(page, frame, new RegExp(`${path}$`))).locator('h1').waitFor();
   });
 
   test('a swipe from the right edge over the page opens the side menu', async () => {

@@ -9,6 +9,7 @@ import {
   chooseFromMenu,
   inkOn,
   pageFrame,
+  pageFrameAfter,
   scriptReplies,
   serviceRequests,
   snap,
@@ -94,8 +95,7 @@ describe('the web page screen', () => {
       () => requestsFor(`${SERVICE_PAGES}advent`),
       (n) => n > before,
     );
-    // The page read again is written into a frame of its own.
-    const again = await pageFrame(page, /\/varonel\/public\/api\/v1\/advent$/);
+    const again = await pageFrameAfter(page, frame, /\/varonel\/public\/api\/v1\/advent$/);
     await again.getByRole('heading', { name: 'Advent' }).waitFor();
     assert.equal(await overlay(page).count(), 0, 'no overlay for a refresh');
   });
