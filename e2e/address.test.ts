@@ -47,12 +47,18 @@ const limitation = (page: Page) => pageShown(page, 'Limitation', 'limitation', '
 const browserBack = (page: Page) => page.goBack({ waitUntil: 'commit' });
 const browserForward = (page: Page) => page.goForward({ waitUntil: 'commit' });
 
+/** Home, then Advent from the side menu. */
+async function adventFromHome(): Promise<Page> {
+  const { page } = await suite.open('/', { phone: PHONE });
+  await homeShown(page);
+  await chooseFromMenu(page, 'Advent');
+  await advent(page);
+  return page;
+}
+
 describe('a reading page switched in place', () => {
   test('is named by the address, and both backs return to the page before, then Home', async () => {
-    const { page } = await suite.open('/', { phone: PHONE });
-    await homeShown(page);
-    await chooseFromMenu(page, 'Advent');
-    await advent(page);
+    const page = await adventFromHome();
     await chooseFromMenu(page, 'Limitation');
     await limitation(page);
 
@@ -69,10 +75,7 @@ describe('a reading page switched in place', () => {
   });
 
   test('then Home: the address is Home, and the browser goes back to the page last shown', async () => {
-    const { page } = await suite.open('/', { phone: PHONE });
-    await homeShown(page);
-    await chooseFromMenu(page, 'Advent');
-    await advent(page);
+    const page = await adventFromHome();
     await chooseFromMenu(page, 'Who was He');
     await pageShown(page, 'Who was He', 'who-was-he0', 'who-was-he');
     await chooseFromMenu(page, 'Home');
@@ -85,10 +88,7 @@ describe('a reading page switched in place', () => {
   });
 
   test('the page shown chosen again, or pulled to refresh, is no new step', async () => {
-    const { page } = await suite.open('/', { phone: PHONE });
-    await homeShown(page);
-    await chooseFromMenu(page, 'Advent');
-    await advent(page);
+    const page = await adventFromHome();
     await chooseFromMenu(page, 'Advent');
     await advent(page);
 
