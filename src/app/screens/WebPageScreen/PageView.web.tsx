@@ -174,12 +174,12 @@ export function PageView({
   // A frame's first document takes the place of its blank one, while every later document it is
   // given becomes a step of the browser's history, which the browser's back would then walk
   // through inside the frame. So each document gets a frame of its own.
-  let document = address;
+  let frameKey = address;
   if (isWebAddress(address)) {
     if (key === null) source = { src: address };
     else if (fetched) {
       source = fetched.html !== null ? { srcDoc: fetched.html } : { src: fetched.address };
-      document = String(fetched.id);
+      frameKey = String(fetched.id);
     }
   }
 
@@ -189,7 +189,7 @@ export function PageView({
     <View style={styles.fill}>
       {source ? (
         <iframe
-          key={document}
+          key={frameKey}
           ref={frame}
           sandbox={sandboxFor(address)}
           {...source}
