@@ -1,13 +1,83 @@
 // Flat config: Expo's rules, Prettier owning formatting.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18next = require('eslint-plugin-i18next');
 const prettier = require('eslint-config-prettier');
+
+// Drawings still made from fixed colours or words; each leaves the list as it moves to the
+// palette (useTheme / makeStyles) and the catalogue (translate / useTranslate).
+const NOT_YET_THEMED = [
+  'src/app/components/AccountForm.tsx',
+  'src/app/components/DialogFrame.tsx',
+  'src/app/components/DropDown.tsx',
+  'src/app/components/EventDialog.tsx',
+  'src/app/components/HeaderBar.tsx',
+  'src/app/components/Loader.tsx',
+  'src/app/components/OfflineNotice.tsx',
+  'src/app/components/ReadingTop.tsx',
+  'src/app/components/ScreenFrame.tsx',
+  'src/app/components/SingleChoiceDialog.tsx',
+  'src/app/components/SlidePanel.tsx',
+  'src/app/components/TextInputDialog.tsx',
+  'src/app/components/TitleBar.tsx',
+  'src/app/components/UnavailablePage.tsx',
+  'src/app/components/UpdateBar.tsx',
+  'src/app/navigation/AppRoot.tsx',
+  'src/app/navigation/MenuRow.tsx',
+  'src/app/navigation/ScreenTrouble.tsx',
+  'src/app/navigation/SideMenu.tsx',
+  'src/app/navigation/lazyScreen.tsx',
+  'src/app/platform/FlavourTouchable.tsx',
+  'src/app/platform/PlatformOutlet.web.tsx',
+  'src/app/platform/RefreshControl.web.tsx',
+  'src/app/platform/touchArea.web.tsx',
+  'src/app/screens/ChangePasswordScreen/ChangePasswordScreen.tsx',
+  'src/app/screens/DiscussionScreen/DiscussionScreen.tsx',
+  'src/app/screens/DiscussionScreen/MessageBubble.tsx',
+  'src/app/screens/EditProfileScreen/EditProfileScreen.tsx',
+  'src/app/screens/HomeScreen/HomeScreen.tsx',
+  'src/app/screens/HomeScreen/Slideshow.tsx',
+  'src/app/screens/LoginScreen/LoginScreen.tsx',
+  'src/app/screens/NotificationScreen/NotificationScreen.tsx',
+  'src/app/screens/PdfViewScreen/DocumentView.web.tsx',
+  'src/app/screens/PdfViewScreen/DownloadProgress.tsx',
+  'src/app/screens/PdfViewScreen/PageIndicator.tsx',
+  'src/app/screens/PhotoAlbumScreen/CardCarousel.tsx',
+  'src/app/screens/PhotoAlbumScreen/PhotoAlbumScreen.tsx',
+  'src/app/screens/RegisterScreen/RegisterScreen.tsx',
+  'src/app/screens/SettingsScreen/SettingsScreen.tsx',
+  'src/app/screens/WebPageScreen/PageView.web.tsx',
+  'src/app/screens/WebPageScreen/TextSizePanel.tsx',
+  'src/app/screens/WebPageScreen/WebPageScreen.tsx',
+];
+
+const COLOUR_LITERAL = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+  message: 'Name the colour in src/app/theme/palettes.ts and draw with the palette.',
+};
+const FIXED_PALETTE = [
+  {
+    selector: "MemberExpression[object.name='Theme'][property.name='colors']",
+    message: 'Draw with the palette (useTheme or makeStyles), not the fixed light table.',
+  },
+  {
+    selector: 'ImportDeclaration[source.value=/theme\\/Palette$/]',
+    message: 'Draw with the palette (useTheme or makeStyles), not the fixed light table.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', 'e2e-artifacts/**', '.expo/**', 'public/pdfjs/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'e2e-artifacts/**',
+      '.expo/**',
+      'public/pdfjs/**',
+      'src/app/theme/words/compiled/**',
+    ],
   },
   {
     rules: {
@@ -19,13 +89,46 @@ module.exports = defineConfig([
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['src/app/theme/**', '**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', COLOUR_LITERAL, ...FIXED_PALETTE],
+    },
+  },
+  {
+    // Every word a person sees or hears comes from the catalogue (src/app/theme/words): a text
+    // written into a drawing, or into what a drawing says aloud, is refused.
+    files: ['src/app/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/testing/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
         'error',
         {
-          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Name the colour in src/app/theme (Theme.colors or Palette) and use the name.',
+          mode: 'jsx-only',
+          'jsx-attributes': {
+            include: [
+              'accessibilityLabel',
+              'accessibilityHint',
+              'aria-label',
+              'aria-valuetext',
+              'aria-roledescription',
+              'placeholder',
+              'title',
+              'label',
+              'message',
+              'text',
+            ],
+          },
+          // Only digits and punctuation may stand alone; capitals are words too ("LOGIN").
+          words: { exclude: ['[0-9!-/:-@[-`{-~\\s]+'] },
+          message: 'Put the text in the catalogue (src/app/theme/words) and use translate().',
         },
       ],
+    },
+  },
+  {
+    files: NOT_YET_THEMED,
+    rules: {
+      'i18next/no-literal-string': 'off',
+      'no-restricted-syntax': ['error', COLOUR_LITERAL],
     },
   },
 ]);

@@ -11,6 +11,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog, readStoredNow } from '../platform';
+import { afterTurns, createTurns } from './inTurn';
 
 const PREFIX = 'varonel.';
 /** Raised when the stored layout changes; values of another layout read as absent. */
@@ -61,6 +62,11 @@ const forgetters = new Set<() => void>();
  */
 export function forgetWhatWasRead(): void {
   forgetters.forEach((forget) => forget());
+}
+
+/** Has `forget` run with `forgetWhatWasRead`: for what is held in memory from a kept item. */
+export function alsoForget(forget: () => void): void {
+  forgetters.add(forget);
 }
 
 export function keptItem<T>(name: string, reader: Reader<T>, maxChars: number): KeptItem<T> {
@@ -170,12 +176,7 @@ export function keptTable<T>(
     return rows;
   };
   const item = keptItem(name, readRows, limits.maxChars);
-  let queue: Promise<unknown> = Promise.resolve();
-  const inTurn = <R>(step: () => Promise<R>): Promise<R> => {
-    const next = queue.then(step, step);
-    queue = next.catch(() => undefined);
-    return next;
-  };
+  const inTurn = createTurns();
 
   const save = (rows: Rows<T>): Promise<boolean> => {
     let kept = rows.slice(0, limits.maxEntries);
@@ -189,7 +190,7 @@ export function keptTable<T>(
 
   return {
     async get(id) {
-      await queue;
+      await afterTurns(inTurn);
       return (await item.read())?.find(([rowId]) => rowId === id)?.[1] ?? null;
     },
     set(id, value) {
@@ -204,7 +205,7 @@ export function keptTable<T>(
       });
     },
     async entries() {
-      await queue;
+      await afterTurns(inTurn);
       return (await item.read()) ?? [];
     },
   };

@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secretStore } from '../platform';
+import { createTurns } from './inTurn';
 
 export const SESSION_KEYS = [
   'session_id',
@@ -97,13 +98,7 @@ async function readKey(key: SessionKey): Promise<string | null> {
 // Writes and removals run one after the other, each once the one before has ended, so a sign-in's
 // write that starts just after an emptying lands after it, whatever order the platform's stores
 // would finish them in. Reads do not wait.
-let pending: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(change: () => Promise<T>): Promise<T> {
-  const run = pending.then(change, change);
-  pending = run.catch(() => undefined);
-  return run;
-}
+const inTurn = createTurns();
 
 /** One step of a write: a secret on its own, or ordinary keys in one call. */
 async function writeStep(step: readonly Pair[]): Promise<void> {

@@ -4,6 +4,10 @@
  */
 import { StyleSheet } from 'react-native';
 
+import { TABLE_COLOURS, lightPalette } from './palettes';
+import { translate, type WordKey } from './words';
+import { messages } from './words/compiled/en';
+
 type DeepReadonly<T> = { readonly [K in keyof T]: T[K] extends object ? DeepReadonly<T[K]> : T[K] };
 
 function deepFreeze<T>(value: T): DeepReadonly<T> {
@@ -14,89 +18,39 @@ function deepFreeze<T>(value: T): DeepReadonly<T> {
   return value as DeepReadonly<T>;
 }
 
-const colors = {
-  PrimaryColor: '#00247C',
-  LightGreenColor: '#99e265',
-  ViewBorderColor: '#ddd',
-  hintColor: '#34495e',
-  textColor: '#ecf0f1',
-  lineColor: '#CED0CE',
-  orangeColor: '#FFBA00',
-  GlowColor: '#f4f1f1',
-  fadeColor: '#e3dbdb',
-  bckgrdComment: '#edeeec',
-  colorGray: '#939393',
-  timecolor: '#a2a3a1',
-  Viewbackgrnd: '#CCECF7',
-  darkGreen: '#68972e',
-  LightGreen: '#8ac83f',
-  whiteSmoke: '#F5F5F5',
-  blueColor: '#2E7AA2',
-  greenColor: '#008000',
-} as const;
+/** The shared colour table: the light palette's table names, the app's own look. */
+const colors = Object.fromEntries(TABLE_COLOURS.map((name) => [name, lightPalette[name]])) as {
+  readonly [Name in (typeof TABLE_COLOURS)[number]]: string;
+};
 
-const strings = {
-  LoginScreen: {
-    hints: {
-      email: 'Enter Your Email-id',
-      forgetemail: 'Enter your Email-id',
-      password: 'Password',
-      enterOTP: 'Enter OTP Received From email-id',
-    },
-    Toasts: {
-      emptyEmailid: 'Please Enter Email-id',
-      emptyPassword: 'Please Enter Password',
-    },
-    Texts: {
-      register: 'REGISTER',
-      login: 'LOGIN',
-    },
-  },
-  NoInernetConnection: {
-    text: 'Internet Not Connected',
-  },
-  registerScreen: {
-    hints: {
-      emptyName: 'Enter Your Name',
-      mobileNumber: 'Enter Your Mobile Number',
-      emptyPassword: 'Enter Password',
-      emptyReEnterPassword: 'Confirm Password',
-      emptyAddress: 'Enter Address(Optional)',
-      emptyAddres: 'Enter Address',
-    },
-    Toasts: {
-      emptyName: 'Please Enter Name',
-      emptyPhoneno: 'Please Enter Phone Number',
-      phoneNoLength: 'Please Enter a Valid Length Mobile Number',
-      emptyGender: 'Please Select Gender',
-      passwordLength: 'Please Enter Valid Length Password ',
-      emptyReEnterPassword: 'Please Enter Confirm Password',
-    },
-    Texts: {
-      existingAccount: 'ALREADY HAVE AN EXISTING ACCOUNT',
-    },
-  },
-  changePasswordScreen: {
-    Toasts: {
-      emptyOldPassword: 'Please Enter Old Password',
-      emptyNewPassword: 'Please Enter New Password',
-      emptyConfirmPassword: 'Please Enter Password Again',
-    },
-    Texts: {
-      btnText: 'Update',
-      btnUPdateProfile: 'Update Profile',
-    },
-  },
-  HomeScreen: {
-    Texts: {
-      appOwnerApp: 'Morvath Quenlivar',
-    },
-  },
-} as const;
+type TextTable = typeof import('./words/en/theme.json');
+
+/**
+ * The shared text table, addressed by its key paths as ever; each text is read from the catalogue
+ * when it is asked for, so it is in the language shown at that moment.
+ */
+function textTable(): TextTable {
+  const root: Record<string, unknown> = {};
+  for (const key of Object.keys(messages)) {
+    const path = key.split('.');
+    if (path[0] !== 'theme') continue;
+    let group = root;
+    for (const name of path.slice(1, -1)) {
+      group = (group[name] ??= {}) as Record<string, unknown>;
+    }
+    Object.defineProperty(group, path[path.length - 1]!, {
+      enumerable: true,
+      get: () => translate(key as WordKey),
+    });
+  }
+  return root as TextTable;
+}
+
+const strings = textTable();
 
 const styles = {
   TopLevel: StyleSheet.create({
-    drawercontainer: { flex: 1, backgroundColor: '#fff' },
+    drawercontainer: { flex: 1, backgroundColor: lightPalette.white },
     drawerImage: { width: 24, height: 24, borderRadius: 40, marginLeft: 20, marginRight: 20 },
   }),
   homeScreen: StyleSheet.create({
@@ -104,7 +58,7 @@ const styles = {
     lineStyle: {
       width: 40,
       height: 2,
-      backgroundColor: '#000',
+      backgroundColor: lightPalette.black,
       marginLeft: 10,
       marginBottom: 10,
     },

@@ -14,6 +14,7 @@ import { originOf } from '../../config/settings';
 import { dialog, queryDialog } from '../../components/testing/forms';
 import { flavour } from '../../platform';
 import { BaseURL } from '../../service/BaseURL';
+import { forgetWhatWasRead } from '../../service/KeptStore';
 import { NO_SELECT_SCRIPT, USER_AGENT } from './pageScript';
 import { switchNameCase, switchUrlCase } from './pageKeys';
 import { copies, keepTextSize, positions, readTextSize } from './readingStore';
@@ -330,6 +331,7 @@ function driveNetInfo() {
 describe("the reader's place and text size", () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
+    forgetWhatWasRead();
     webViewMethods.injectJavaScript.mockClear();
   });
 

@@ -10,9 +10,11 @@ import {
   readTextSize,
   stepTextSize,
 } from './readingStore';
+import { forgetWhatWasRead } from '../../service/KeptStore';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  forgetWhatWasRead();
 });
 
 /** Writes a value as the store itself would have, or anything else as it is. */
@@ -77,6 +79,14 @@ describe('the text size', () => {
       expect(await readTextSize()).toBe(DEFAULT_TEXT_SIZE);
     },
   );
+
+  test('a size kept before the preferences record moves into it, and its own key goes', async () => {
+    await storeRaw('reading.textSize', wrapped(130));
+    expect(await readTextSize()).toBe(130);
+    expect(await AsyncStorage.getItem('varonel.reading.textSize')).toBeNull();
+    forgetWhatWasRead();
+    expect(await readTextSize()).toBe(130);
+  });
 });
 
 describe('the saved copies', () => {

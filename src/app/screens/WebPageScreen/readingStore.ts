@@ -4,17 +4,17 @@
  * document for reading offline. Only the service's own pages, which are the same for everyone;
  * nothing of the member is in any of it.
  */
-import { keptItem, keptTable } from '../../service/KeptStore';
+import { keptTable } from '../../service/KeptStore';
+import {
+  DEFAULT_PREFERENCES,
+  TEXT_SIZES,
+  loadPreferences,
+  updatePreferences,
+  type TextSize,
+} from '../../service/preferences';
 
-/** The text sizes the reader steps through, in per cent of the page's own. */
-export const TEXT_SIZES = [85, 100, 115, 130, 150, 175] as const;
-export const DEFAULT_TEXT_SIZE = 100;
-
-const textSizeItem = keptItem<number>(
-  'reading.textSize',
-  (stored) => ((TEXT_SIZES as readonly unknown[]).includes(stored) ? (stored as number) : null),
-  64,
-);
+export { TEXT_SIZES };
+export const DEFAULT_TEXT_SIZE = DEFAULT_PREFERENCES.textSize;
 
 /** Shares of a page's height from its top, by page key: about 30 characters each. */
 export const positions = keptTable<number>(
@@ -35,11 +35,11 @@ export const copies = keptTable<string>(
 
 /** One size for every reading page: the page's own until the reader chooses another. */
 export async function readTextSize(): Promise<number> {
-  return (await textSizeItem.read()) ?? DEFAULT_TEXT_SIZE;
+  return (await loadPreferences()).textSize;
 }
 
 export function keepTextSize(percent: number): Promise<boolean> {
-  return textSizeItem.write(percent);
+  return updatePreferences({ textSize: percent as TextSize });
 }
 
 /** The next size up or down from `percent`; the same at either end. */

@@ -1,0 +1,33 @@
+// Written by scripts/generate.mjs from ../en/*.json: edit those, then `npm run generate`.
+export const messages = {
+  "theme.LoginScreen.hints.email": ["Enter Your Email-id"],
+  "theme.LoginScreen.hints.forgetemail": ["Enter your Email-id"],
+  "theme.LoginScreen.hints.password": ["Password"],
+  "theme.LoginScreen.hints.enterOTP": ["Enter OTP Received From email-id"],
+  "theme.LoginScreen.Toasts.emptyEmailid": ["Please Enter Email-id"],
+  "theme.LoginScreen.Toasts.emptyPassword": ["Please Enter Password"],
+  "theme.LoginScreen.Texts.register": ["REGISTER"],
+  "theme.LoginScreen.Texts.login": ["LOGIN"],
+  "theme.NoInernetConnection.text": ["Internet Not Connected"],
+  "theme.registerScreen.hints.emptyName": ["Enter Your Name"],
+  "theme.registerScreen.hints.mobileNumber": ["Enter Your Mobile Number"],
+  "theme.registerScreen.hints.emptyPassword": ["Enter Password"],
+  "theme.registerScreen.hints.emptyReEnterPassword": ["Confirm Password"],
+  "theme.registerScreen.hints.emptyAddress": ["Enter Address(Optional)"],
+  "theme.registerScreen.hints.emptyAddres": ["Enter Address"],
+  "theme.registerScreen.Toasts.emptyName": ["Please Enter Name"],
+  "theme.registerScreen.Toasts.emptyPhoneno": ["Please Enter Phone Number"],
+  "theme.registerScreen.Toasts.phoneNoLength": ["Please Enter a Valid Length Mobile Number"],
+  "theme.registerScreen.Toasts.emptyGender": ["Please Select Gender"],
+  "theme.registerScreen.Toasts.passwordLength": ["Please Enter Valid Length Password "],
+  "theme.registerScreen.Toasts.emptyReEnterPassword": ["Please Enter Confirm Password"],
+  "theme.registerScreen.Texts.existingAccount": ["ALREADY HAVE AN EXISTING ACCOUNT"],
+  "theme.changePasswordScreen.Toasts.emptyOldPassword": ["Please Enter Old Password"],
+  "theme.changePasswordScreen.Toasts.emptyNewPassword": ["Please Enter New Password"],
+  "theme.changePasswordScreen.Toasts.emptyConfirmPassword": ["Please Enter Password Again"],
+  "theme.changePasswordScreen.Texts.btnText": ["Update"],
+  "theme.changePasswordScreen.Texts.btnUPdateProfile": ["Update Profile"],
+  "theme.HomeScreen.Texts.appOwnerApp": ["Morvath Quenlivar"],
+};
+
+export type WordKey = keyof typeof messages;
