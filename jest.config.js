@@ -8,6 +8,8 @@ const common = {
 };
 
 module.exports = {
+  // The catalogue's compiled words are written from their sources before any suite reads them.
+  globalSetup: '<rootDir>/test/generate.js',
   // Suites that start the whole app spend seconds on their first render when the machine is
   // busy; Jest's 5 s default turns a loaded machine into a failing test. Fake timers, not this
   // limit, are what the tests rely on for their timing. (A global option: projects ignore it.)

@@ -1,10 +1,17 @@
 // The EXPO_PUBLIC_* settings are inlined into the code when Metro transforms a file, but its
 // transform cache does not key on them: a build for one service host would hand the old host to
 // the next build for another. Folding the settings into the cache version keys the cache on them.
+const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+
+// The modules made from other sources (the catalogue's compiled words) are written before any
+// bundle is made from them, so a build never reads what an earlier checkout left.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'generate.mjs')], {
+  stdio: 'inherit',
+});
 
 const config = getDefaultConfig(__dirname);
 

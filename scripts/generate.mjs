@@ -2,9 +2,10 @@
 // Writes the sources that are made from other sources, so that Metro and Jest read plain modules
 // and nobody keeps them by hand:
 //   src/app/theme/words/<language>/*.json  ->  src/app/theme/words/compiled/<language>.ts
-// `--check` writes nothing and fails when a written file differs from what would be written now.
+// They are not kept in the repository: every install, type check, Metro start and Jest run writes
+// them. Only a file whose text changes is written, so Metro's and Jest's caches stay valid.
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
-import { readFileSync, readdirSync, writeFileSync, existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,7 +55,7 @@ function compiledModule(language, texts) {
   const body = `{\n${Object.entries(compiled)
     .map(([key, message]) => `  ${JSON.stringify(key)}: ${JSON.stringify(message)},`)
     .join('\n')}\n}`;
-  const head = `// Written by scripts/generate.mjs from ../${language}/*.json: edit those, then \`npm run generate\`.\n`;
+  const head = `// Written by scripts/generate.mjs from ../${language}/*.json: edit those, then \`npm run generate\` (or any install, type check, build or test run).\n`;
   return language === 'en'
     ? `${head}export const messages = ${body};\n\nexport type WordKey = keyof typeof messages;\n`
     : `${head}import type { WordKey } from './en';\n\nexport const messages: Partial<Record<WordKey, unknown>> = ${body};\n`;
@@ -68,19 +69,15 @@ export function generatedFiles() {
   }));
 }
 
-function main() {
-  const check = process.argv.includes('--check');
-  const stale = [];
+export function writeGenerated() {
   for (const { file, text } of generatedFiles()) {
     const now = existsSync(file) ? readFileSync(file, 'utf8') : null;
     if (now === text) continue;
-    if (check) stale.push(path.relative(ROOT, file));
-    else writeFileSync(file, text);
-  }
-  if (stale.length > 0) {
-    console.error(`Out of date, run \`npm run generate\`: ${stale.join(', ')}`);
-    process.exit(1);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, text);
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  writeGenerated();
+}
