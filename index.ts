@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
 import { AppRoot } from './src/app/navigation/AppRoot';
+import { withChosenLanguage } from './src/app/theme/language';
 import { preloadKeptContent } from './src/app/service/keptContent';
 import { startHomeContent } from './src/app/service/reading';
 
@@ -16,4 +17,5 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 void preloadKeptContent();
 startHomeContent();
 
-AppRegistry.registerComponent(appName, () => AppRoot);
+// The app is first drawn in the reader's language, never English first.
+AppRegistry.registerComponent(appName, () => withChosenLanguage(AppRoot));

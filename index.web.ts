@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
 import { AppRoot } from './src/app/navigation/AppRoot';
+import { withChosenLanguage } from './src/app/theme/language';
 import { startServiceWorker } from './src/app/platform/appUpdates';
 import { startHomeContent } from './src/app/service/reading';
 
@@ -15,7 +16,8 @@ require('expo/src/async-require');
 // is being drawn; the home screen takes the reply over. The kept copy is read as it draws.
 if (window.location.pathname === '/') startHomeContent();
 
-AppRegistry.registerComponent(appName, () => AppRoot);
+// The app is first drawn in the reader's language, never English first.
+AppRegistry.registerComponent(appName, () => withChosenLanguage(AppRoot));
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
 // The installable app's offline files; registered once the page has loaded and drawn.
 startServiceWorker();

@@ -5,43 +5,12 @@
 // They are not kept in the repository: every install, type check, Metro start and Jest run writes
 // them. Only a file whose text changes is written, so Metro's and Jest's caches stay valid.
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import catalogue from './catalogue.cjs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const WORDS = path.join(ROOT, 'src/app/theme/words');
-
-/** Nested texts as flat keys: the file's name, then each level, joined by points. */
-function flatten(prefix, value, out, where) {
-  if (typeof value === 'string') {
-    out[prefix] = value;
-    return;
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    throw new Error(`${where}: ${prefix} is neither a text nor a group of texts`);
-  }
-  for (const [key, inner] of Object.entries(value)) flatten(`${prefix}.${key}`, inner, out, where);
-}
-
-/** A language's texts by key, read from its folder's files. */
-export function readLanguage(language) {
-  const dir = path.join(WORDS, language);
-  const texts = {};
-  for (const file of readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()) {
-    const where = path.join(dir, file);
-    flatten(path.basename(file, '.json'), JSON.parse(readFileSync(where, 'utf8')), texts, where);
-  }
-  return texts;
-}
-
-export function languages() {
-  return readdirSync(WORDS)
-    .filter((name) => name !== 'compiled' && statSync(path.join(WORDS, name)).isDirectory())
-    .sort();
-}
+const { WORDS, languages, readLanguage } = catalogue;
 
 function compiledModule(language, texts) {
   const compiled = {};

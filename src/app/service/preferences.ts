@@ -5,7 +5,7 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { debugLog } from '../platform';
+import { debugLog, readStoredNow } from '../platform';
 import { alsoForget, keptItem } from './KeptStore';
 import { createTurns } from './inTurn';
 
@@ -15,7 +15,7 @@ export const APPEARANCES = ['light', 'night', 'system'] as const;
 export const PAGE_COLOURS = ['paper', 'sepia', 'night'] as const;
 export const SPEECH_RATES = [0.75, 1, 1.25, 1.5] as const;
 /** `system` follows the phone's languages; the codes are the app's own languages. */
-export const LANGUAGE_CHOICES = ['system', 'en'] as const;
+export const LANGUAGE_CHOICES = ['system', 'en', 'hi', 'bn', 'or'] as const;
 
 export type TextSize = (typeof TEXT_SIZES)[number];
 
@@ -91,6 +91,8 @@ const withoutVersion = ({ version: _version, ...fields }: Stored): Preferences =
 
 // A browser reads its store at once, so the first drawing already has the reader's choices.
 const peeked = item.peek();
+/** Whether the choices were there without waiting (a browser), so the first drawing has them. */
+export const choicesKnownAtStart = peeked !== null || readStoredNow(item.key) === null;
 let current: Preferences = peeked ? withoutVersion(peeked) : DEFAULT_PREFERENCES;
 const listeners = new Set<() => void>();
 const inTurn = createTurns();

@@ -10,14 +10,42 @@
 import { setupI18n } from '@lingui/core';
 import { useSyncExternalStore } from 'react';
 
+import { showDocumentLanguage } from '../../platform/documentLanguage';
 import { messages as english, type WordKey } from './compiled/en';
 
 export type { WordKey };
 
 /** The languages the app's words come in; English is the app's own and always loaded. */
-export type LanguageCode = 'en';
+export const LANGUAGES = ['en', 'hi', 'bn', 'or'] as const;
+export type LanguageCode = (typeof LANGUAGES)[number];
 
 export const DEFAULT_LANGUAGE: LanguageCode = 'en';
+
+type Catalogue = { messages: Partial<Record<WordKey, unknown>> };
+
+/** Each other language is a chunk of its own, fetched only when it is the one shown. */
+const LOADERS: { readonly [L in Exclude<LanguageCode, 'en'>]: () => Promise<Catalogue> } = {
+  hi: () => import('./compiled/hi'),
+  bn: () => import('./compiled/bn'),
+  or: () => import('./compiled/or'),
+};
+
+const isLanguage = (code: string): code is LanguageCode =>
+  (LANGUAGES as readonly string[]).includes(code);
+
+/**
+ * The app's language for the phone's preferred languages, most preferred first (tags such as
+ * "bn-IN"): the first that the app has, English when none of them is one of its languages.
+ */
+export function languageForPhone(preferred: readonly string[]): LanguageCode {
+  for (const tag of preferred) {
+    const code = tag.toLowerCase().split(/[-_]/)[0] ?? '';
+    // Odia's tag was "or" and is still written so; some systems give the three-letter "ory".
+    const known = code === 'ory' ? 'or' : code;
+    if (isLanguage(known)) return known;
+  }
+  return DEFAULT_LANGUAGE;
+}
 
 type Values = Record<string, string | number>;
 
@@ -35,9 +63,45 @@ export function currentLanguage(): LanguageCode {
   return i18n.locale as LanguageCode;
 }
 
-/** Shows every text in `language` from now on; every drawing that uses `useTranslate` redraws. */
-export function showLanguage(language: LanguageCode): void {
-  if (language !== i18n.locale) i18n.activate(language);
+const loading = new Map<LanguageCode, Promise<boolean>>([
+  [DEFAULT_LANGUAGE, Promise.resolve(true)],
+]);
+
+/** Fetches a language's texts once; false when they could not be had (offline, say). */
+function loadLanguage(language: LanguageCode): Promise<boolean> {
+  let loaded = loading.get(language);
+  if (!loaded) {
+    loaded = LOADERS[language as Exclude<LanguageCode, 'en'>]().then(
+      ({ messages }) => {
+        // A key a language lacks shows in English rather than as its key.
+        i18n.load(language, { ...english, ...messages } as typeof english);
+        return true;
+      },
+      () => {
+        loading.delete(language);
+        return false;
+      },
+    );
+    loading.set(language, loaded);
+  }
+  return loaded;
+}
+
+let wanted: LanguageCode = DEFAULT_LANGUAGE;
+
+/**
+ * Shows every text in `language` from now on, once its texts are loaded; every drawing that uses
+ * `useTranslate` redraws. Resolves to the language shown: the one before when it could not be
+ * loaded, or when another was asked for meanwhile.
+ */
+export async function showLanguage(language: LanguageCode): Promise<LanguageCode> {
+  wanted = language;
+  const loaded = await loadLanguage(language);
+  if (loaded && wanted === language && language !== i18n.locale) {
+    i18n.activate(language);
+    showDocumentLanguage(language);
+  }
+  return currentLanguage();
 }
 
 const translators = new Map<LanguageCode, Translate>();
