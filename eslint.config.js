@@ -32,8 +32,6 @@ const NOT_YET_THEMED = [
   'src/app/platform/RefreshControl.web.tsx',
   'src/app/platform/touchArea.web.tsx',
   'src/app/screens/ChangePasswordScreen/ChangePasswordScreen.tsx',
-  'src/app/screens/DiscussionScreen/DiscussionScreen.tsx',
-  'src/app/screens/DiscussionScreen/MessageBubble.tsx',
   'src/app/screens/EditProfileScreen/EditProfileScreen.tsx',
   'src/app/screens/HomeScreen/HomeScreen.tsx',
   'src/app/screens/HomeScreen/Slideshow.tsx',

@@ -26,7 +26,9 @@ function compiledModule(language, texts) {
     .join('\n')}\n}`;
   const head = `// Written by scripts/generate.mjs from ../${language}/*.json: edit those, then \`npm run generate\` (or any install, type check, build or test run).\n`;
   return language === 'en'
-    ? `${head}export const messages = ${body};\n\nexport type WordKey = keyof typeof messages;\n`
+    ? // Checked against the library's message type, so a text with a value or a plural compiles to
+      // the tokens it expects rather than to loose arrays.
+      `${head}import type { Messages } from '@lingui/core';\n\nexport const messages = ${body} satisfies Messages;\n\nexport type WordKey = keyof typeof messages;\n`
     : `${head}import type { WordKey } from './en';\n\nexport const messages: Partial<Record<WordKey, unknown>> = ${body};\n`;
 }
 

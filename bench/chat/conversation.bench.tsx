@@ -9,7 +9,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DiscussionScreen, POLL_MS } from '../../src/app/screens/DiscussionScreen/DiscussionScreen';
+import { DiscussionScreen } from '../../src/app/screens/DiscussionScreen/DiscussionScreen';
+import { POLL_MS } from '../../src/app/screens/DiscussionScreen/useDiscussion';
 import { MessageBubble } from '../../src/app/screens/DiscussionScreen/MessageBubble';
 import type { ChatMessage } from '../../src/app/service/replies';
 import { serve, standardSetup, storeSignedIn } from '../../src/app/service/testDoubles';

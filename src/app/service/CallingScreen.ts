@@ -6,10 +6,15 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { backOrHome } from '../navigation/backOrHome';
+import type { RouteParams } from '../navigation/types';
 
+/**
+ * The one way a screen, or an operation working for it, moves between screens: by the route
+ * table's names, each with the parameters its route takes.
+ */
 export interface ScreenNavigator {
   /** Goes to a route by name; a name the screen's own navigator lacks bubbles up to its parents. */
-  navigate(routeName: string, params?: object): void;
+  navigate<R extends keyof RouteParams>(routeName: R, params?: RouteParams[R]): void;
   /** Goes back one step; with none to take (a screen opened by its address), Home. */
   goBack(): void;
 }
@@ -62,7 +67,8 @@ export function useCallingScreen<S extends object>(
       navigator: {
         navigate: (routeName, params) => {
           if (!open.current) return;
-          navigationRef.current.navigate(routeName, params);
+          // Checked against the route table at the call; the framework's own type knows no names.
+          navigationRef.current.navigate(routeName as string, params as object | undefined);
         },
         goBack: () => {
           if (!open.current) return;

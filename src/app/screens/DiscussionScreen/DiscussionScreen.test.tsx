@@ -20,15 +20,14 @@ import {
   storeSignedIn,
   type SentRequest,
 } from '../../service/testDoubles';
-import {
-  COMPOSER_PLACEHOLDER,
-  DiscussionScreen,
-  JOIN_PROMPT,
-  NO_CHAT_TEXT,
-  NO_USERS_TEXT,
-  POLL_MS,
-} from './DiscussionScreen';
+import { DiscussionScreen } from './DiscussionScreen';
 import { MessageBubble } from './MessageBubble';
+import { POLL_MS } from './useDiscussion';
+
+const JOIN_PROMPT = { title: 'Join Discussion', message: 'Do you want to Join the Discussion ?' };
+const COMPOSER_PLACEHOLDER = 'Type a new message...';
+const NO_USERS_TEXT = 'No Users on Group';
+const NO_CHAT_TEXT = 'No Chat Found';
 
 jest.mock('./MessageBubble', () => {
   const actual = jest.requireActual('./MessageBubble');

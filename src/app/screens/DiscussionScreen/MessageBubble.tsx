@@ -1,11 +1,9 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
 import type { ChatMessage } from '../../service/replies';
-import { Palette } from '../../theme/Palette';
-import { Theme } from '../../theme/Theme';
+import { makeStyles } from '../../theme/useTheme';
+import { useTranslate } from '../../theme/words';
 
-export const OWN_BUBBLE_COLOUR = Palette.ownBubble;
-const OTHERS_BUBBLE_COLOUR = Palette.white;
 /** The legs of a tail's triangle. */
 const TAIL_LEG = 15;
 
@@ -23,6 +21,7 @@ const shown = (value: unknown) =>
  * only, so screen readers skip it.
  */
 function Tail({ style, testID }: { style: ViewStyle; testID: string }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.tail, style]}
@@ -42,6 +41,8 @@ export interface MessageBubbleProps {
 
 /** One message as a speech bubble: the member's own on the right, everyone else's on the left. */
 export function MessageBubble({ message, own }: MessageBubbleProps) {
+  const styles = useStyles();
+  const t = useTranslate();
   const name = shown(message.user_name);
   const body = shown(message.msgs);
   const time = shown(message.created_at);
@@ -54,7 +55,11 @@ export function MessageBubble({ message, own }: MessageBubbleProps) {
       <View
         style={[styles.bubble, own ? styles.ownBubble : styles.othersBubble]}
         accessible
-        accessibilityLabel={`${own ? 'You' : name}: ${body}, ${time}`}
+        accessibilityLabel={t('discussion.message.label', {
+          author: own ? t('discussion.message.you') : name,
+          body,
+          time,
+        })}
       >
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.body}>{body}</Text>
@@ -65,7 +70,7 @@ export function MessageBubble({ message, own }: MessageBubbleProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   ownRow: { justifyContent: 'flex-end' },
   othersRow: { justifyContent: 'flex-start' },
@@ -82,20 +87,20 @@ const styles = StyleSheet.create({
     right: 0,
     marginTop: -15,
     borderRightWidth: TAIL_LEG,
-    borderTopColor: OWN_BUBBLE_COLOUR,
+    borderTopColor: c.ownBubble,
   },
   // The right angle at the top right: in a 20-square at the row's left edge, from its left side.
   othersTail: {
     left: 0,
     marginTop: -10,
     borderLeftWidth: TAIL_LEG,
-    borderTopColor: OTHERS_BUBBLE_COLOUR,
+    borderTopColor: c.white,
   },
   bubble: { borderRadius: 5, paddingHorizontal: 10, paddingVertical: 6, maxWidth: '80%' },
-  ownBubble: { backgroundColor: OWN_BUBBLE_COLOUR, marginRight: 10, marginLeft: 30 },
-  othersBubble: { backgroundColor: OTHERS_BUBBLE_COLOUR, marginLeft: 10, marginRight: 30 },
-  name: { fontSize: 12, fontWeight: '500', color: Palette.black },
-  body: { fontSize: 12, fontWeight: 'bold', color: Palette.black },
-  time: { fontSize: 10, fontWeight: 'bold', color: Palette.black },
-  othersTime: { color: Theme.colors.colorGray },
-});
+  ownBubble: { backgroundColor: c.ownBubble, marginRight: 10, marginLeft: 30 },
+  othersBubble: { backgroundColor: c.white, marginLeft: 10, marginRight: 30 },
+  name: { fontSize: 12, fontWeight: '500', color: c.black },
+  body: { fontSize: 12, fontWeight: 'bold', color: c.black },
+  time: { fontSize: 10, fontWeight: 'bold', color: c.black },
+  othersTime: { color: c.colorGray },
+}));
