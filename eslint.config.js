@@ -33,8 +33,6 @@ const NOT_YET_THEMED = [
   'src/app/platform/touchArea.web.tsx',
   'src/app/screens/ChangePasswordScreen/ChangePasswordScreen.tsx',
   'src/app/screens/EditProfileScreen/EditProfileScreen.tsx',
-  'src/app/screens/HomeScreen/HomeScreen.tsx',
-  'src/app/screens/HomeScreen/Slideshow.tsx',
   'src/app/screens/LoginScreen/LoginScreen.tsx',
   'src/app/screens/NotificationScreen/NotificationScreen.tsx',
   'src/app/screens/PdfViewScreen/DocumentView.web.tsx',

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../assets/images';
 import { EventDialog } from '../../components/EventDialog';
@@ -19,13 +19,14 @@ import { ApiController } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import { keptHomeContent } from '../../service/keptContent';
 import type { HomeContent } from '../../service/replies';
-import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
+import { translate, useTranslate, type WordKey } from '../../theme/words';
 import { dialogSwitch, readHomeEvent } from './homeEvent';
 import { HOME_SIZE, SLIDE_BOX, heightPercent } from './homeLayout';
 import { Slideshow } from './Slideshow';
 
-/** The founder's years, under the English title. */
+/** The founder's years, under the English title: figures, the same in every language. */
 export const YEARS_LINE = '(1918 - 1999)';
 
 /** One pass of a scrolling link label. */
@@ -47,44 +48,44 @@ type ContentKey = keyof HomeContent & string;
 interface LinkButtonKind {
   label: ContentKey;
   address: ContentKey;
-  background: string;
-  color: string;
+  /** The button's colours, by their names in the styles. */
+  look: 'bulletin' | 'incarnation' | 'founder';
   /** When the loaded content has no label for the button. */
-  fallback: string;
+  fallback: WordKey;
   /** Before any content has arrived. */
-  placeholder: string;
+  placeholder: WordKey;
 }
 
 const LINK_BUTTONS: readonly LinkButtonKind[] = [
   {
     label: 'title_link1',
     address: 'link1',
-    background: Palette.linkGreen,
-    color: Palette.white,
-    fallback: 'e-Bulletin (Morvath & Halvrek)',
-    placeholder: 'e-Bulletin1 (Morvath & Halvrek)',
+    look: 'bulletin',
+    fallback: 'home.links.bulletin',
+    placeholder: 'home.links.bulletinPlaceholder',
   },
   {
     label: 'title_link2',
     address: 'link2',
-    background: Palette.linkCyan,
-    color: Palette.black,
-    fallback: '8th Human Incarnation as Morvath',
-    placeholder: '8th Human Incarnation as Morvath',
+    look: 'incarnation',
+    fallback: 'home.links.incarnation',
+    placeholder: 'home.links.incarnation',
   },
   {
     label: 'title_link3',
     address: 'link3',
-    background: Palette.linkYellow,
-    color: Palette.black,
-    fallback: 'Know about Morvath Quenlivar',
-    placeholder: 'Know about Morvath Quenlivar',
+    look: 'founder',
+    fallback: 'home.links.founder',
+    placeholder: 'home.links.founder',
   },
 ];
 
-const BOTTOM_BUTTONS: readonly { label: string; address: ContentKey }[] = [
-  { label: 'A brief biography of Morvath', address: 'bottom_link1' },
-  { label: 'His Ideology (A must read article)', address: 'bottom_link2' },
+/** The content's fields of the second section's paragraphs, in order. */
+const SECOND_SECTION = ['content_1', 'content_2', 'content_3'] as const satisfies ContentKey[];
+
+const BOTTOM_BUTTONS: readonly { label: WordKey; address: ContentKey }[] = [
+  { label: 'home.articles.biography', address: 'bottom_link1' },
+  { label: 'home.articles.ideology', address: 'bottom_link2' },
 ];
 
 const LINK_BUTTON_HEIGHT = byFlavour({ android: 40, ios: heightPercent(3) });
@@ -96,7 +97,7 @@ const LINK_GAP = Math.max(20, 2 * LINK_SLOP);
 
 // Android users are told the page is not ready; iOS says nothing, as its users expect.
 const reportMissingAddress = byFlavour({
-  android: () => showNotice('Reload the Page'),
+  android: () => showNotice(translate('home.reloadPage')),
   ios: () => undefined,
 });
 
@@ -148,16 +149,18 @@ const LinkButton = memo(function LinkButton({
   address: string | null;
   loaded: boolean;
 }) {
-  const textStyle = [styles.linkLabel, { color: kind.color }];
+  const styles = useStyles();
+  const t = useTranslate();
+  const textStyle = [styles.linkLabel, styles[`${kind.look}Label`]];
   return (
     <FlavourTouchable
       feedback="dim"
       activeOpacity={PRESSED_OPACITY}
-      style={[styles.linkButton, { backgroundColor: kind.background }]}
+      style={[styles.linkButton, styles[`${kind.look}Button`]]}
       hitSlop={LINK_HIT_SLOP}
       accessibilityRole="button"
       // An empty label from the service still leaves the button something to be called by.
-      accessibilityLabel={label || `Link ${number}`}
+      accessibilityLabel={label || t('home.links.unnamed', { number })}
       onPress={() => openAddress(address)}
     >
       {loaded ? (
@@ -180,6 +183,7 @@ const Titles = memo(function Titles({
   bengali: string;
   hindi: string;
 }) {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.titleBlock}>
@@ -196,6 +200,7 @@ const Titles = memo(function Titles({
 });
 
 const Heading = memo(function Heading({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <>
       <Text
@@ -205,12 +210,13 @@ const Heading = memo(function Heading({ text }: { text: string }) {
       >
         {text}
       </Text>
-      <View style={[Theme.styles.homeScreen.lineStyle, styles.rule]} />
+      <View style={styles.rule} />
     </>
   );
 });
 
 const Paragraph = memo(function Paragraph({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={[Theme.styles.homeScreen.listHeading, styles.paragraph]}>{text}</Text>;
 });
 
@@ -223,6 +229,7 @@ const BottomButton = memo(function BottomButton({
   address: string | null;
   first: boolean;
 }) {
+  const styles = useStyles();
   return (
     <FlavourTouchable
       feedback="dim"
@@ -239,18 +246,20 @@ const BottomButton = memo(function BottomButton({
 
 /** The two headed sections and the article buttons under them. */
 const Sections = memo(function Sections({ content }: { content: HomeContent }) {
+  const styles = useStyles();
+  const t = useTranslate();
   return (
     <View style={styles.sections}>
       <Heading text={shown(content.title_1)} />
       <Paragraph text={shown(content.content)} />
       <Heading text={shown(content.title_2)} />
-      {(['content_1', 'content_2', 'content_3'] as const).map((key) => (
+      {SECOND_SECTION.map((key) => (
         <Paragraph key={key} text={shown(content[key])} />
       ))}
       {BOTTOM_BUTTONS.map(({ label, address }, index) => (
         <BottomButton
           key={address}
-          label={label}
+          label={t(label)}
           address={addressOf(content, address)}
           first={index === 0}
         />
@@ -288,6 +297,9 @@ export function HomeScreen() {
   const route = useRoute<RouteProp<HomeStackParamList, 'home'>>();
   // Event details count only as the screen was opened with them.
   const [event] = useState(() => readHomeEvent(route.params));
+  const styles = useStyles();
+  const colours = useTheme();
+  const t = useTranslate();
   const [state, screen] = useCallingScreen<HomeState>(() => ({
     ...startFlags(keptHomeContent.peek()),
     DialogVisible: dialogSwitch(event),
@@ -323,8 +335,8 @@ export function HomeScreen() {
           <RefreshControl
             refreshing={state.refreshing}
             onRefresh={onRefresh}
-            colors={[Theme.colors.PrimaryColor]}
-            tintColor={Theme.colors.PrimaryColor}
+            colors={[colours.PrimaryColor]}
+            tintColor={colours.PrimaryColor}
           />
         }
       >
@@ -344,7 +356,9 @@ export function HomeScreen() {
                     key={kind.label}
                     kind={kind}
                     number={index + 1}
-                    label={!loaded ? kind.placeholder : isAbsent(raw) ? kind.fallback : shown(raw)}
+                    label={
+                      !loaded ? t(kind.placeholder) : isAbsent(raw) ? t(kind.fallback) : shown(raw)
+                    }
                     address={addressOf(content, kind.address)}
                     loaded={loaded}
                   />
@@ -374,21 +388,21 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: { paddingBottom: 20 },
   topRow: { flexDirection: 'row' },
   sections: { paddingHorizontal: 10 },
   sideColumnHolder: { width: HOME_SIZE.width / 2, alignItems: 'center' },
   sideColumn: { width: HOME_SIZE.width / 2 - 20 },
-  titleBlock: { backgroundColor: Theme.colors.blueColor, paddingVertical: 4 },
+  titleBlock: { backgroundColor: c.blueColor, paddingVertical: 4 },
   titleBlockText: {
-    color: Palette.white,
+    color: c.white,
     fontWeight: 'bold',
     textAlign: 'center',
     fontSize: heightPercent(1.8),
   },
   otherTitle: {
-    color: Palette.black,
+    color: c.black,
     fontWeight: 'bold',
     textAlign: 'center',
     fontSize: heightPercent(1.8),
@@ -404,10 +418,17 @@ const styles = StyleSheet.create({
   },
   linkLabel: { fontWeight: 'bold', fontSize: heightPercent(1.5) },
   placeholderLabel: { paddingHorizontal: 5 },
-  heading: { color: Palette.black, fontSize: heightPercent(2), marginTop: 10 },
-  rule: { width: '100%', height: 1, marginLeft: 0 },
+  bulletinButton: { backgroundColor: c.linkGreen },
+  bulletinLabel: { color: c.white },
+  incarnationButton: { backgroundColor: c.linkCyan },
+  incarnationLabel: { color: c.black },
+  founderButton: { backgroundColor: c.linkYellow },
+  founderLabel: { color: c.black },
+  heading: { color: c.black, fontSize: heightPercent(2), marginTop: 10 },
+  // The shared rule under a heading (the theme's line), the width of the page and a line thin.
+  rule: { width: '100%', height: 1, marginBottom: 10, backgroundColor: c.black },
   paragraph: {
-    color: Palette.black,
+    color: c.black,
     fontWeight: 'bold',
     fontSize: heightPercent(1.7),
     lineHeight: heightPercent(3),
@@ -421,15 +442,15 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.PrimaryColor,
+    backgroundColor: c.PrimaryColor,
   },
   firstBottom: { marginTop: 10 },
   secondBottom: { marginTop: 5 },
   bottomLabel: {
-    color: Palette.white,
+    color: c.white,
     textAlign: 'center',
     fontWeight: '800',
     fontSize: heightPercent(1.8),
     fontFamily: fontFamily('Century Gothic'),
   },
-});
+}));

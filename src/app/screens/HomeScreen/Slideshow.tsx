@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   View,
   type AccessibilityActionEvent,
   type ImageSourcePropType,
@@ -11,8 +10,8 @@ import {
 
 import { debugLog, scrollRegion } from '../../platform';
 import { SlidePicture } from './SlidePicture';
-import { Palette } from '../../theme/Palette';
-import { Theme } from '../../theme/Theme';
+import { makeStyles } from '../../theme/useTheme';
+import { useTranslate } from '../../theme/words';
 
 /** How long each picture stays before the show turns by itself. */
 export const SLIDE_TURN_MS = 15000;
@@ -35,6 +34,8 @@ function slidesKey(slides: readonly ImageSourcePropType[]): string {
  * over from the timer, which starts its count again once the row is at rest.
  */
 export const Slideshow = memo(function Slideshow({ slides, width, height }: SlideshowProps) {
+  const styles = useStyles();
+  const t = useTranslate();
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
@@ -131,9 +132,13 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
       style={[styles.box, box]}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Slideshow"
+      accessibilityLabel={t('home.slideshow.name')}
       // The aria form is the one both the phones and the browser build read.
-      aria-valuetext={count > 0 ? `Slide ${current + 1} of ${count}` : 'No pictures'}
+      aria-valuetext={
+        count > 0
+          ? t('home.slideshow.slide', { number: current + 1, count })
+          : t('home.slideshow.empty')
+      }
       aria-valuemin={count > 0 ? 1 : undefined}
       aria-valuemax={count > 0 ? count : undefined}
       aria-valuenow={count > 0 ? current + 1 : undefined}
@@ -143,7 +148,7 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
       <ScrollView
         ref={scroller}
         testID="home-slideshow-pager"
-        {...scrollRegion('Slides')}
+        {...scrollRegion(t('home.slideshow.slides'))}
         style={box}
         horizontal
         pagingEnabled
@@ -179,7 +184,7 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
 
 const DOT_SIZE = 13;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: { overflow: 'hidden' },
   dots: {
     position: 'absolute',
@@ -195,9 +200,9 @@ const styles = StyleSheet.create({
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
     borderWidth: 1,
-    borderColor: Palette.black,
+    borderColor: c.black,
     marginHorizontal: 7,
-    backgroundColor: Theme.colors.whiteSmoke,
+    backgroundColor: c.whiteSmoke,
   },
-  currentDot: { backgroundColor: Theme.colors.PrimaryColor },
-});
+  currentDot: { backgroundColor: c.PrimaryColor },
+}));
