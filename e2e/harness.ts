@@ -37,6 +37,8 @@ export { freePort };
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = path.join(ROOT, 'dist', 'web-e2e');
+/** The export for a service on another host than the app's own (as a real deployment has it). */
+export const WEB_ROOT_ELSEWHERE = path.join(ROOT, 'dist', 'web-e2e-elsewhere');
 export const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
 export const VIEWPORT = { width: 400, height: 800 } as const;
 
@@ -46,7 +48,7 @@ export const VIEWPORT = { width: 400, height: 800 } as const;
  */
 export const E2E_REQUEST_DEADLINE_MS = 6000;
 
-const MARKER = path.join(WEB_ROOT, '.e2e-build.json');
+const markerIn = (root: string) => path.join(root, '.e2e-build.json');
 const BUILD_INPUTS = [
   'src',
   'public',
@@ -95,18 +97,21 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-function readMarker(): { hash: string; port: number } | undefined {
+function readMarker(root: string): { hash: string; port: number } | undefined {
   try {
-    return JSON.parse(readFileSync(MARKER, 'utf8')) as { hash: string; port: number };
+    return JSON.parse(readFileSync(markerIn(root), 'utf8')) as { hash: string; port: number };
   } catch {
     return undefined;
   }
 }
 
-/** Makes (or reuses) the export whose compiled-in service host is 127.0.0.1 on a free port. */
-async function webExportForTests(): Promise<number> {
+/**
+ * Makes (or reuses) the export in `root` whose compiled-in service host is 127.0.0.1 on a free
+ * port, and gives that port.
+ */
+async function webExportForTests(root: string = WEB_ROOT): Promise<number> {
   const hash = sourceHash();
-  const marker = readMarker();
+  const marker = readMarker(root);
   if (marker?.hash === hash && (await portIsFree(marker.port))) return marker.port;
 
   // The same port as last time where possible, so an unchanged tree needs no new export.
@@ -115,7 +120,7 @@ async function webExportForTests(): Promise<number> {
   const started = Date.now();
   const result = exportApp({
     platform: 'web',
-    outputDir: path.relative(ROOT, WEB_ROOT),
+    outputDir: path.relative(ROOT, root),
     quiet: true,
     env: {
       ...process.env,
@@ -127,7 +132,7 @@ async function webExportForTests(): Promise<number> {
     },
   });
   if (!result.ok) throw new Error(`The web export for the browser tests failed:\n${result.output}`);
-  writeFileSync(MARKER, JSON.stringify({ hash, port }));
+  writeFileSync(markerIn(root), JSON.stringify({ hash, port }));
   console.log(
     `web export for the browser tests (service ${host}) made in ${Date.now() - started} ms`,
   );
@@ -136,9 +141,12 @@ async function webExportForTests(): Promise<number> {
 
 export interface Harness {
   browser: Browser;
+  /** The service (and, unless the service is elsewhere, the app's server). */
   standin: RunningStandin;
   /** Address of the app, ending in "/". */
   url: string;
+  /** Address of the service's server, ending in "/": the app's own unless the service is elsewhere. */
+  serviceUrl: string;
   close(): Promise<void>;
 }
 
@@ -148,11 +156,17 @@ export interface HarnessOptions {
    * that changes what is served (a new version of the app) without touching the other tests'.
    */
   copyTo?: string;
+  /**
+   * The service on another host than the app, as a real deployment has it: the app is served by a
+   * server of its own, and the service (a stand-in on another port) is reached across origins.
+   */
+  serviceElsewhere?: boolean;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run `node scripts/ensure-chromium.mjs`.');
+  if (options.serviceElsewhere) return startElsewhere(executablePath);
   const port = await webExportForTests();
   if (options.copyTo) cpSync(WEB_ROOT, options.copyTo, { recursive: true });
   const standin = await startStandin({
@@ -166,9 +180,30 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     browser,
     standin,
     url: standin.url,
+    serviceUrl: standin.url,
     async close() {
       await browser.close();
       await standin.close();
+    },
+  };
+}
+
+/** The app on one port, the service it was built for on another: two origins. */
+async function startElsewhere(executablePath: string): Promise<Harness> {
+  const servicePort = await webExportForTests(WEB_ROOT_ELSEWHERE);
+  const log = (line: string) => console.log(`[stand-in] ${line}`);
+  const standin = await startStandin({ port: servicePort, scriptable: true, log });
+  // Only the export is asked of the app's own server.
+  const app = await startStandin({ port: await freePort(), webRoot: WEB_ROOT_ELSEWHERE, log });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return {
+    browser,
+    standin,
+    url: app.url,
+    serviceUrl: standin.url,
+    async close() {
+      await browser.close();
+      await Promise.all([app.close(), standin.close()]);
     },
   };
 }
@@ -475,7 +510,7 @@ export interface RecordedRequest {
 
 /** A request to the stand-in's test switch, with the header the switch asks for. */
 export function standinControl(harness: Harness, path: string, init: RequestInit = {}) {
-  return fetch(new URL(`__standin/${path}`, harness.url), {
+  return fetch(new URL(`__standin/${path}`, harness.serviceUrl), {
     ...init,
     headers: { [CONTROL_HEADER]: '1', ...(init.headers as Record<string, string> | undefined) },
   });
@@ -497,7 +532,7 @@ export async function apiRequests(harness: Harness, endpoint: string): Promise<R
  * stored, so a test can start as a returning member.
  */
 export async function memberSession(harness: Harness): Promise<Record<string, string>> {
-  const reply = await fetch(new URL('varonel/public/api/v1/loginUser', harness.url), {
+  const reply = await fetch(new URL('varonel/public/api/v1/loginUser', harness.serviceUrl), {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify({

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { openOutsideAddress } from '../../platform';
 import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 import type { PageViewProps } from './PageView';
@@ -12,14 +13,21 @@ export type { LoadFailure, PageViewHandle, PageViewProps } from './PageView';
 const SPINNER_TRAVEL = 60;
 
 /**
- * What a framed page may do: run its scripts, send its forms and open links in a new tab. It can
- * neither navigate the app's window nor, for a page of the app's own origin, reach the app's
- * storage or page: such a page gets an origin of its own (none). A page of another origin keeps
- * its own, so its cookies and storage still work; the app's are out of its reach all the same.
+ * What a framed page may do: run its scripts, send its forms and open links in a new window. It
+ * can never navigate the app's window, and a popup it opens stays in the same box. A page
+ * written into the frame by the app (`srcdoc`) would take the app's own origin with
+ * `allow-same-origin`, and with it the session and the app's document, so it never gets it: it
+ * runs with no origin at all, whatever host the service is on.
  */
-const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
 
-export function sandboxFor(address: string): string {
+/**
+ * The box for a frame: a page written in, or one loaded by an address of the app's own origin,
+ * has no origin of its own; a page loaded by an address of another origin keeps that origin, so
+ * its cookies and storage work, and the app's stay out of its reach.
+ */
+export function sandboxFor(address: string, written: boolean): string {
+  if (written) return SANDBOX;
   let sameOrigin = true;
   try {
     sameOrigin = new URL(address, window.location.href).origin === window.location.origin;
@@ -27,6 +35,27 @@ export function sandboxFor(address: string): string {
     // An address that cannot be read is treated as the app's own: the stricter box.
   }
   return sameOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
+
+/**
+ * A link the page meant for a new window, handed to the app: a web page of another origin opens
+ * in a window of its own with no way back to the app (`noopener`). Only after the reader's own
+ * tap, which the browser lends the app's window as well; never an address of the app's origin,
+ * which would run there unboxed.
+ */
+export function openForPage(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.origin === window.location.origin) return false;
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  if (activation && !activation.isActive) return false;
+  openOutsideAddress(url.href);
+  return true;
 }
 
 /** Messages to the app's script in the page; the page's origin is none, so any target. */
@@ -111,7 +140,13 @@ export function PageView({
     const show = (html: string, fromCopy: boolean) => {
       // The size and place as they are now, not as they were when the page was asked for.
       const { textSize, position } = latest.current.reading ?? { textSize: 100, position: 0 };
-      const script = readingScript({ address: '', textSize, position, frame: true });
+      const script = readingScript({
+        address: '',
+        textSize,
+        position,
+        frame: true,
+        appOrigin: window.location.origin,
+      });
       setFetched({ address, html: framedDocument(html, address, script), id: ++documents });
       latest.current.onCopyShown(fromCopy);
     };
@@ -155,6 +190,7 @@ export function PageView({
       else if (report?.kind === 'position' && now.showing) now.onPosition(report.fraction);
       else if (report?.kind === 'pull') setPull(now.refreshEnabled ? report.distance : 0);
       else if (report?.kind === 'refresh' && now.refreshEnabled) now.onRefresh();
+      else if (report?.kind === 'open') openForPage(report.address);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
@@ -191,7 +227,7 @@ export function PageView({
         <iframe
           key={frameKey}
           ref={frame}
-          sandbox={sandboxFor(address)}
+          sandbox={sandboxFor(address, 'srcDoc' in source)}
           {...source}
           title="Page"
           onLoad={loaded}

@@ -15,6 +15,13 @@ describe("a message of the app's script in the page", () => {
     ['varonel:pull:Infinity', null],
     ['varonel:refresh:now', null],
     ['varonel:toString', null],
+    [
+      'varonel:open:https://elsewhere.test/a?b=c:d',
+      { kind: 'open', address: 'https://elsewhere.test/a?b=c:d' },
+    ],
+    ['varonel:open:javascript:alert(1)', null],
+    ['varonel:open:tel:123', null],
+    ['varonel:open:', null],
     // The page's own messages.
     ['0', undefined],
     ['', undefined],

@@ -21,7 +21,10 @@ export const PULL_TO_REFRESH = 70;
 
 /** What the app's own script in a page tells the app; anything else is the page's own message. */
 export type ReadingReport =
-  { kind: 'position'; fraction: number } | { kind: 'pull'; distance: number } | { kind: 'refresh' };
+  | { kind: 'position'; fraction: number }
+  | { kind: 'pull'; distance: number }
+  | { kind: 'refresh' }
+  | { kind: 'open'; address: string };
 
 const REPORT = 'varonel:';
 
@@ -31,6 +34,13 @@ const REPORT = 'varonel:';
  */
 export function readReport(text: string): ReadingReport | null | undefined {
   if (!text.startsWith(REPORT)) return undefined;
+  const OPEN = 'open:';
+  if (text.startsWith(OPEN, REPORT.length)) {
+    const address = text.slice(REPORT.length + OPEN.length);
+    return /^https?:\/\/\S+$/i.test(address) && address.length <= 4096
+      ? { kind: 'open', address }
+      : null;
+  }
   const [kind, value = ''] = text.slice(REPORT.length).split(':', 2);
   const number = value.trim() === '' ? Number.NaN : Number(value);
   if (kind === 'position' && number >= 0 && number <= 1) return { kind, fraction: number };
@@ -51,6 +61,11 @@ export interface ReadingScriptOptions {
   position: number;
   /** The browser's frame: the page cannot be reached into, so the script also follows pulls. */
   frame: boolean;
+  /**
+   * The app's own origin, in the browser's frame: links of the page meant for a new window go to
+   * the app to open, except those of this origin, which stay in the frame's box.
+   */
+  appOrigin?: string;
 }
 
 /**
@@ -70,6 +85,7 @@ export function readingScript(options: ReadingScriptOptions): string {
     factor: Math.round(options.textSize) / 100,
     position: options.position,
     frame: options.frame,
+    own: options.appOrigin ?? '',
     pull: PULL_TO_REFRESH,
   }).replace(/</g, '\\u003c');
   return `(function (c) {
@@ -180,6 +196,27 @@ export function readingScript(options: ReadingScriptOptions): string {
     if (m.varonel === 'size' && typeof m.percent === 'number') api.size(m.percent);
     if (m.varonel === 'pull') api.pull(m.allowed);
   });
+  // A link meant for another window, followed by the reader: the app opens it, in a window that
+  // has its own origin and no way back, instead of a popup in this box.
+  function newWindow(a) {
+    var t = a.getAttribute('target');
+    if (t === null) {
+      var b = d.querySelector('base[target]');
+      t = b ? b.getAttribute('target') : '';
+    }
+    t = String(t || '').toLowerCase();
+    return t !== '' && t !== '_self' && t !== '_parent' && t !== '_top';
+  }
+  d.addEventListener('click', function (e) {
+    if (!e.isTrusted || e.defaultPrevented) return;
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a || !newWindow(a) || !/^https?:/i.test(a.href)) return;
+    var origin = '';
+    try { origin = new URL(a.href).origin; } catch (x) { return; }
+    if (origin === c.own) return;
+    e.preventDefault();
+    post('varonel:open:' + a.href);
+  }, false);
   var startY = null, distance = 0;
   function atTop() {
     return (d.scrollingElement || d.documentElement).scrollTop <= 0;
