@@ -42,9 +42,6 @@ const NOT_YET_THEMED = [
   'src/app/screens/PhotoAlbumScreen/PhotoAlbumScreen.tsx',
   'src/app/screens/RegisterScreen/RegisterScreen.tsx',
   'src/app/screens/SettingsScreen/SettingsScreen.tsx',
-  'src/app/screens/WebPageScreen/PageView.web.tsx',
-  'src/app/screens/WebPageScreen/TextSizePanel.tsx',
-  'src/app/screens/WebPageScreen/WebPageScreen.tsx',
 ];
 
 const COLOUR_LITERAL = {

@@ -1,9 +1,9 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { openOutsideAddress } from '../../platform';
-import { Palette } from '../../theme/Palette';
-import { Theme } from '../../theme/Theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
+import { useTranslate } from '../../theme/words';
 import type { PageViewProps } from './PageView';
 import { framedDocument, isWebAddress, readReport, readingScript } from './pageScript';
 import { copies, fetchPageDocument, keepCopy } from './readingStore';
@@ -98,6 +98,9 @@ export function PageView({
   onCopyShown,
   ref,
 }: PageViewProps) {
+  const styles = useStyles();
+  const colours = useTheme();
+  const t = useTranslate();
   const frame = useRef<HTMLIFrameElement>(null);
   const [pull, setPull] = useState(0);
   const [fetched, setFetched] = useState<Fetched | null>(null);
@@ -229,7 +232,7 @@ export function PageView({
           ref={frame}
           sandbox={sandboxFor(address, 'srcDoc' in source)}
           {...source}
-          title="Page"
+          title={t('reading.frame.name')}
           onLoad={loaded}
           style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
         />
@@ -239,10 +242,10 @@ export function PageView({
           pointerEvents="none"
           style={[styles.spinner, { transform: [{ translateY: spinnerAt - 40 }] }]}
           accessibilityRole="progressbar"
-          accessibilityLabel="Refreshing"
+          accessibilityLabel={t('reading.frame.refreshing')}
         >
           <ActivityIndicator
-            color={Theme.colors.PrimaryColor}
+            color={colours.PrimaryColor}
             animating={refreshing}
             hidesWhenStopped={false}
           />
@@ -252,7 +255,7 @@ export function PageView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1 },
   spinner: {
     position: 'absolute',
@@ -261,13 +264,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: Palette.white,
+    backgroundColor: c.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: Palette.black,
+    shadowColor: c.black,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-});
+}));

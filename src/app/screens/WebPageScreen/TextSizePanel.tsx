@@ -1,9 +1,9 @@
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { DialogButton, DialogButtons, DialogFrame } from '../../components/DialogFrame';
 import { FlavourTouchable, flavour } from '../../platform';
-import { Palette } from '../../theme/Palette';
-import { Theme } from '../../theme/Theme';
+import { makeStyles } from '../../theme/useTheme';
+import { translate, useTranslate, type Translate } from '../../theme/words';
 import { TEXT_SIZES, stepTextSize } from './readingStore';
 
 export interface TextSizePanelProps {
@@ -14,7 +14,8 @@ export interface TextSizePanelProps {
   onClose(): void;
 }
 
-export const sizeName = (percent: number) => `Text size ${percent} %`;
+export const sizeName = (percent: number, t: Translate = translate) =>
+  t('reading.textSize.size', { percent });
 
 function Step({
   label,
@@ -27,6 +28,7 @@ function Step({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <FlavourTouchable
       feedback="dim"
@@ -47,36 +49,48 @@ function Step({
  * the page shown. The size reached is said aloud as it changes.
  */
 export function TextSizePanel({ visible, percent, onChange, onClose }: TextSizePanelProps) {
+  const styles = useStyles();
+  const t = useTranslate();
   const smallest = percent <= TEXT_SIZES[0];
   const largest = percent >= TEXT_SIZES[TEXT_SIZES.length - 1]!;
   const step = (direction: 1 | -1) => {
     const next = stepTextSize(percent, direction);
     onChange(next);
     // Android and the browser read the live line out as it changes; VoiceOver is told.
-    if (flavour === 'ios') AccessibilityInfo.announceForAccessibility(sizeName(next));
+    if (flavour === 'ios') AccessibilityInfo.announceForAccessibility(sizeName(next, t));
   };
   return (
     <DialogFrame
       visible={visible}
-      title="Text size"
+      title={t('reading.textSize.title')}
       onRequestClose={onClose}
       onOutsidePress={onClose}
     >
       <View style={styles.row}>
-        <Step label="Smaller text" glyph="A−" disabled={smallest} onPress={() => step(-1)} />
+        <Step
+          label={t('reading.textSize.smaller')}
+          glyph={t('reading.textSize.smallerGlyph')}
+          disabled={smallest}
+          onPress={() => step(-1)}
+        />
         <Text style={styles.size} accessibilityRole="text" accessibilityLiveRegion="polite">
-          {sizeName(percent)}
+          {sizeName(percent, t)}
         </Text>
-        <Step label="Larger text" glyph="A+" disabled={largest} onPress={() => step(1)} />
+        <Step
+          label={t('reading.textSize.larger')}
+          glyph={t('reading.textSize.largerGlyph')}
+          disabled={largest}
+          onPress={() => step(1)}
+        />
       </View>
       <DialogButtons>
-        <DialogButton text="Done" onPress={onClose} />
+        <DialogButton text={t('reading.textSize.done')} onPress={onClose} />
       </DialogButtons>
     </DialogFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,11 +103,11 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: Theme.colors.PrimaryColor,
+    borderColor: c.PrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   off: { opacity: 0.35 },
-  glyph: { fontSize: 18, fontWeight: 'bold', color: Theme.colors.PrimaryColor },
-  size: { fontSize: 16, color: Palette.black },
-});
+  glyph: { fontSize: 18, fontWeight: 'bold', color: c.PrimaryColor },
+  size: { fontSize: 16, color: c.black },
+}));

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useConnected } from '../../components/OfflineNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -10,7 +10,8 @@ import { Settings } from '../../config/settings';
 import type { PageKeyParams } from '../../navigation/types';
 import { debugLog, flavour, showNotice } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
-import { Palette } from '../../theme/Palette';
+import { makeStyles } from '../../theme/useTheme';
+import { translate, useTranslate } from '../../theme/words';
 import { PageView, type LoadFailure, type PageViewHandle } from './PageView';
 import { isReadingPage, switchNameCase, switchUrlCase } from './pageKeys';
 import { keepTextSize, positions, readTextSize } from './readingStore';
@@ -30,13 +31,16 @@ export function allowsPullToRefresh(message: string): boolean {
   return Number(message) === 0;
 }
 
-/** What a page that has not loaded within the deadline is reported as. */
+/**
+ * What a page that has not loaded within the deadline is reported as; its title is read from the
+ * catalogue when the notice is shown, in the language shown then.
+ */
 export const TOO_SLOW: LoadFailure = {
-  title: 'The page is taking too long to load.',
+  get title() {
+    return translate('reading.tooSlow');
+  },
   description: 'no load end within the deadline',
 };
-
-export const SAVED_COPY_LINE = 'Saved copy — you are offline';
 
 /** The reader's size and places, read from the device once per opening of the screen. */
 interface ReadingPrefs {
@@ -61,6 +65,8 @@ function useReadingPrefs(): ReadingPrefs | null {
 /** A reading page of the service, or an outside page, chosen by the page key in `type`. */
 export function WebPageScreen() {
   const route = useRoute();
+  const styles = useStyles();
+  const t = useTranslate();
   // The key follows the route: a new `type` switches title and page in place, without the
   // overlay; the same key again changes nothing.
   const pageKey = (route.params as PageKeyParams | undefined)?.type ?? '';
@@ -160,7 +166,7 @@ export function WebPageScreen() {
   return (
     <ScreenFrame
       header={{
-        title: switchNameCase(pageKey),
+        title: switchNameCase(pageKey, t),
         onTextSize: reading ? () => setSizing(true) : undefined,
       }}
       offline
@@ -172,7 +178,7 @@ export function WebPageScreen() {
         <View style={styles.body}>
           {fromCopy && reading ? (
             <Text style={styles.copyLine} accessibilityRole="text">
-              {SAVED_COPY_LINE}
+              {t('reading.savedCopy')}
             </Text>
           ) : null}
           {ready ? (
@@ -210,7 +216,7 @@ export function WebPageScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: { flex: 1 },
   edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 16 },
   copyLine: {
@@ -218,7 +224,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 13,
     textAlign: 'center',
-    color: Palette.mutedText,
-    backgroundColor: Palette.white,
+    color: c.mutedText,
+    backgroundColor: c.white,
   },
-});
+}));
