@@ -3,7 +3,7 @@ import 'react-native-gesture-handler';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 
-import { name as appName } from './app.json';
+import { expo } from './app.json';
 import { AppRoot } from './src/app/navigation/AppRoot';
 import { withChosenLanguage } from './src/app/theme/language';
 import { preloadKeptContent } from './src/app/service/keptContent';
@@ -18,4 +18,4 @@ void preloadKeptContent();
 startHomeContent();
 
 // The app is first drawn in the reader's language, never English first.
-AppRegistry.registerComponent(appName, () => withChosenLanguage(AppRoot));
+AppRegistry.registerComponent(expo.name, () => withChosenLanguage(AppRoot));

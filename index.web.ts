@@ -1,7 +1,7 @@
 import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
 
-import { name as appName } from './app.json';
+import { expo } from './app.json';
 import { AppRoot } from './src/app/navigation/AppRoot';
 import { withChosenLanguage } from './src/app/theme/language';
 import { startServiceWorker } from './src/app/platform/appUpdates';
@@ -17,7 +17,7 @@ require('expo/src/async-require');
 if (window.location.pathname === '/') startHomeContent();
 
 // The app is first drawn in the reader's language, never English first.
-AppRegistry.registerComponent(appName, () => withChosenLanguage(AppRoot));
-AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+AppRegistry.registerComponent(expo.name, () => withChosenLanguage(AppRoot));
+AppRegistry.runApplication(expo.name, { rootTag: document.getElementById('root') });
 // The installable app's offline files; registered once the page has loaded and drawn.
 startServiceWorker();

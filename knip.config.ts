@@ -12,9 +12,9 @@ const config: KnipConfig = {
     // What the package scripts and the developers run.
     'scripts/*.{mjs,ts}',
     'bench/chat/*.bench.tsx',
-    // The benchmark's blank app is a project of its own, exported from its folder.
-    'bench/blank/index.{ts,web.ts}',
-    'bench/blank/{babel,metro}.config.js',
+    // The benchmark's blank and minimal apps are projects of their own, exported from their folders.
+    'bench/{blank,minimal}/index.{ts,web.ts}',
+    'bench/{blank,minimal}/{babel,metro}.config.js',
     // Test suites run by node's test runner rather than Jest.
     'e2e/*.test.ts',
     'standin/*.test.ts',

@@ -1,8 +1,16 @@
-/** The benchmark's figures: spread of each series, the app against the blank, and the table. */
+/**
+ * The benchmark's figures: spread of each series for the app and its two yardsticks (the blank of
+ * the same libraries and the framework's minimal app), the app against each, and the table.
+ */
 
 export type Samples = readonly number[];
 /** `score`: Lighthouse's 0–100; `shift`: layout shift, a plain number. */
 export type Unit = 'bytes' | 'ms' | 'share' | 'score' | 'shift';
+
+/** The three builds measured: the app, the blank of its libraries, the framework's floor. */
+export const BUILDS = ['app', 'blank', 'minimal'] as const;
+export type Build = (typeof BUILDS)[number];
+export type Yardstick = Exclude<Build, 'app'>;
 
 export interface Spread {
   count: number;
@@ -12,28 +20,39 @@ export interface Spread {
 }
 
 /**
- * What the app's median must come to: at most `max` times the blank's (`ratio`), at most `max`
- * below the blank's (`behind`, for scores where higher is better), or at most `max` itself
- * (`value`, for figures whose goal does not depend on the blank).
+ * What the app's median must come to: at most `max` times a yardstick's (`ratio`), at most `max`
+ * below a yardstick's (`behind`, for scores where higher is better), or at most / at least `max`
+ * itself (`atMost`, `atLeast`, for goals that do not depend on a yardstick).
  */
-export interface Target {
-  kind: 'ratio' | 'behind' | 'value';
-  max: number;
-}
+export type Target =
+  | { kind: 'ratio' | 'behind'; of: Yardstick; max: number }
+  | { kind: 'atMost' | 'atLeast'; max: number };
 
-export const ratioAtMost = (max: number): Target => ({ kind: 'ratio', max });
-export const behindBlankAtMost = (max: number): Target => ({ kind: 'behind', max });
-export const valueAtMost = (max: number): Target => ({ kind: 'value', max });
+export const ratioAtMost = (max: number, of: Yardstick = 'blank'): Target => ({
+  kind: 'ratio',
+  of,
+  max,
+});
+export const behindAtMost = (max: number, of: Yardstick = 'blank'): Target => ({
+  kind: 'behind',
+  of,
+  max,
+});
+export const valueAtMost = (max: number): Target => ({ kind: 'atMost', max });
+export const valueAtLeast = (max: number): Target => ({ kind: 'atLeast', max });
+
+export interface Verdict {
+  target: Target;
+  met: boolean;
+}
 
 export interface Figure {
   name: string;
   unit: Unit;
-  app: Spread;
-  blank: Spread;
-  /** The app's median over the blank's. */
-  ratio: number;
-  target?: Target;
-  meetsTarget?: boolean;
+  spreads: Record<Build, Spread>;
+  /** The app's median over each yardstick's. */
+  ratios: Record<Yardstick, number>;
+  verdicts: Verdict[];
 }
 
 export function spread(samples: Samples): Spread {
@@ -48,33 +67,44 @@ export function spread(samples: Samples): Spread {
   return { count, min: sorted[0] as number, median, max: sorted[count - 1] as number };
 }
 
-function meets(target: Target, app: number, blank: number, ratio: number): boolean {
+function meets(target: Target, spreads: Record<Build, Spread>): boolean {
+  const app = spreads.app.median;
   switch (target.kind) {
     case 'ratio':
-      return ratio <= target.max;
+      return app / spreads[target.of].median <= target.max;
     case 'behind':
-      return blank - app <= target.max;
-    case 'value':
+      return spreads[target.of].median - app <= target.max;
+    case 'atMost':
       return app <= target.max;
+    case 'atLeast':
+      return app >= target.max;
   }
 }
 
+/** One figure of the three builds; a build with no samples shows as a dash. */
 export function summarise(
   name: string,
   unit: Unit,
-  app: Samples,
-  blank: Samples,
-  target?: Target,
+  samples: Record<Build, Samples>,
+  targets: readonly Target[] = [],
 ): Figure {
-  const a = spread(app);
-  const b = spread(blank);
-  const ratio = a.median / b.median;
-  const figure: Figure = { name, unit, app: a, blank: b, ratio };
-  if (target !== undefined) {
-    figure.target = target;
-    figure.meetsTarget = meets(target, a.median, b.median, ratio);
-  }
-  return figure;
+  const spreads = {
+    app: spread(samples.app),
+    blank: spread(samples.blank),
+    minimal: spread(samples.minimal),
+  };
+  return {
+    name,
+    unit,
+    spreads,
+    ratios: {
+      blank: spreads.app.median / spreads.blank.median,
+      minimal: spreads.app.median / spreads.minimal.median,
+    },
+    verdicts: targets
+      .filter((target) => !('of' in target) || spreads[target.of].count > 0)
+      .map((target) => ({ target, met: meets(target, spreads) })),
+  };
 }
 
 function show(value: number, unit: Unit): string {
@@ -100,29 +130,45 @@ function showSpread(s: Spread, unit: Unit): string {
   return `${show(s.min, unit)} / ${show(s.median, unit)} / ${show(s.max, unit)}`;
 }
 
-function showTarget(f: Figure): string {
-  if (f.target === undefined) return '';
-  const verdict = f.meetsTarget ? 'met' : 'MISSED';
-  switch (f.target.kind) {
+function showVerdict({ target, met }: Verdict, unit: Unit): string {
+  const verdict = met ? 'met' : 'MISSED';
+  switch (target.kind) {
     case 'ratio':
-      return `≤ ${f.target.max} ${verdict}`;
+      return `≤ ${target.max}× ${target.of} ${verdict}`;
     case 'behind':
-      return `≥ blank − ${f.target.max} ${verdict}`;
-    case 'value':
-      return `app ≤ ${show(f.target.max, f.unit)} ${verdict}`;
+      return `≥ ${target.of} − ${target.max} ${verdict}`;
+    case 'atMost':
+      return `≤ ${show(target.max, unit)} ${verdict}`;
+    case 'atLeast':
+      return `≥ ${show(target.max, unit)} ${verdict}`;
   }
 }
 
-/** A Markdown table: min / median / max of the app and of the blank, the ratio and its target. */
+const showRatio = (ratio: number) => (Number.isFinite(ratio) ? ratio.toFixed(2) : '–');
+
+/**
+ * A Markdown table: min / median / max of the app and of both yardsticks, the app's ratio to
+ * each and its targets.
+ */
 export function figureTable(figures: readonly Figure[]): string {
   const rows = [
-    ['Figure', 'App (min / median / max)', 'Blank (min / median / max)', 'Ratio', 'Target'],
+    [
+      'Figure',
+      'App (min / median / max)',
+      'Blank, same libraries',
+      'Minimal app',
+      '÷ blank',
+      '÷ minimal',
+      'Targets',
+    ],
     ...figures.map((f) => [
       f.name,
-      showSpread(f.app, f.unit),
-      showSpread(f.blank, f.unit),
-      Number.isFinite(f.ratio) ? f.ratio.toFixed(2) : '–',
-      showTarget(f),
+      showSpread(f.spreads.app, f.unit),
+      showSpread(f.spreads.blank, f.unit),
+      showSpread(f.spreads.minimal, f.unit),
+      showRatio(f.ratios.blank),
+      showRatio(f.ratios.minimal),
+      f.verdicts.map((verdict) => showVerdict(verdict, f.unit)).join('; '),
     ]),
   ];
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));

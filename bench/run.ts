@@ -1,11 +1,13 @@
 /**
- * Start-up and idle cost of the app beside a blank app of the same framework (bench/blank/), run
- * by hand: `npm run bench` (`-- --runs=3 --slow-runs=2` for a quick look).
+ * Start-up and idle cost of the app beside two yardsticks, run by hand: `npm run bench`
+ * (`-- --runs=3 --slow-runs=2 --lighthouse-runs=1` for a quick look). The blank of the same
+ * framework and libraries (bench/blank/) shows what those libraries cost; the minimal app
+ * (bench/minimal/: Expo's standard entry drawing one text) is the framework's floor.
  *
- * Both web exports are served from loopback by the stand-in service and opened in headless
- * Chromium at 400 × 800, each run in a fresh browser profile, the app's and the blank's runs taking
- * turns; then Lighthouse audits both, taking turns too. The machine is shared, so the ratios matter
- * more than the times themselves.
+ * The three web exports are served from loopback by the stand-in service and opened in headless
+ * Chromium at 400 × 800, each run in a fresh browser profile, the builds' runs taking turns; then
+ * Lighthouse audits each, taking turns too. The machine is shared, so the ratios matter more than
+ * the times themselves.
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,30 +20,48 @@ import { exportApp } from '../scripts/export.mjs';
 import { freePort } from '../scripts/free-port';
 import { startStandin, type RunningStandin } from '../standin/server';
 import {
-  behindBlankAtMost,
+  BUILDS,
+  behindAtMost,
   figureTable,
   ratioAtMost,
   summarise,
+  valueAtLeast,
   valueAtMost,
+  type Build,
   type Figure,
   type Samples,
 } from './figures';
 import { runLighthouse, type LighthouseRun } from './lighthouse';
 
 const ROOT = path.resolve(__dirname, '..');
-const BLANK_ROOT = path.join(__dirname, 'blank');
+const PROJECT_ROOTS: Record<Build, string> = {
+  app: ROOT,
+  blank: path.join(__dirname, 'blank'),
+  minimal: path.join(__dirname, 'minimal'),
+};
 const OUT_ROOT = path.join(ROOT, 'dist', 'bench');
 const VIEWPORT = { width: 400, height: 800 };
 
 /** Texts whose first painting each run waits for (the app's own, not the page's splash). */
 const APP_MARKS = { firstText: 'Morvath Quenlivar', content: 'The Ideal of Becoming' };
-const BLANK_MARKS = { firstText: 'A blank first screen' };
+const MARKS: Record<Build, Record<string, string>> = {
+  app: APP_MARKS,
+  blank: { firstText: 'A blank first screen' },
+  minimal: { firstText: 'A minimal first screen' },
+};
+
+/** A task of the page's main thread longer than 50 ms, as Chromium reports it. */
+interface LongTask {
+  start: number;
+  duration: number;
+}
 
 interface Marks {
   /** When each watched text was put in the page, in milliseconds since the navigation started. */
   inserted: Record<string, number>;
   /** When the frame that first showed it was presented, on the same clock. */
   painted: Record<string, number>;
+  longTasks: LongTask[];
 }
 
 declare global {
@@ -64,13 +84,13 @@ interface Options {
 
 function parseOptions(argv: string[]): Options {
   const options: Options = {
-    runs: 20,
-    slowRuns: 10,
+    runs: 15,
+    slowRuns: 8,
     idleSeconds: 10,
     slowdown: 4,
     out: path.join(OUT_ROOT, 'results.json'),
     reuse: false,
-    lighthouseRuns: 3,
+    lighthouseRuns: 5,
   };
   for (const arg of argv) {
     const [key, value = ''] = arg.replace(/^--/, '').split('=');
@@ -87,8 +107,8 @@ function parseOptions(argv: string[]): Options {
     else {
       console.error(
         `unknown or bad option ${arg}\n` +
-          'usage: npm run bench -- [--runs=20] [--slow-runs=10] [--idle-seconds=10] ' +
-          '[--slowdown=4] [--out=dist/bench/results.json] [--reuse] [--lighthouse-runs=3] ' +
+          'usage: npm run bench -- [--runs=15] [--slow-runs=8] [--idle-seconds=10] ' +
+          '[--slowdown=4] [--out=dist/bench/results.json] [--reuse] [--lighthouse-runs=5] ' +
           '[--no-lighthouse]',
       );
       process.exit(2);
@@ -158,8 +178,13 @@ function hermesBytes(exportDir: string): number {
  */
 function markTexts(marks: Record<string, string>): string {
   return `(() => {
-    const seen = { inserted: {}, painted: {} };
+    const seen = { inserted: {}, painted: {}, longTasks: [] };
     window.__benchMarks = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
     const pending = new Map(Object.entries(${JSON.stringify(marks)}));
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -199,6 +224,11 @@ interface RunResult {
   content?: number;
   heapBytes: number;
   idleBusy: number;
+  /** The long tasks from the start until the page is left idle: their sum and the longest. */
+  longTasksTotal: number;
+  longestTask: number;
+  /** The longest task begun after the first text was painted (0 when none was long). */
+  longestTaskAfterPaint: number;
 }
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
@@ -239,9 +269,11 @@ async function measureOnce(
         const seenSoFar = await page.evaluate(() => JSON.stringify(window.__benchMarks));
         throw new Error(`${url}: ${String(error)}; marks so far ${seenSoFar}`);
       });
-    const seen = await page.evaluate(() => window.__benchMarks ?? { inserted: {}, painted: {} });
     // Let the pictures and the first requests settle before the page counts as idle.
     await page.waitForTimeout(2000);
+    const seen = await page.evaluate(
+      () => window.__benchMarks ?? { inserted: {}, painted: {}, longTasks: [] },
+    );
     const busyBefore = await metric(cdp, 'TaskDuration');
     const clockBefore = await metric(cdp, 'Timestamp');
     await page.waitForTimeout(idleSeconds * 1000);
@@ -251,66 +283,76 @@ async function measureOnce(
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     if (errors.length > 0) throw new Error(`${url} threw: ${errors.join('\n')}`);
+    const firstText = seen.painted.firstText ?? Number.NaN;
+    const durations = seen.longTasks.map((task) => task.duration);
     return {
-      firstText: seen.painted.firstText ?? Number.NaN,
+      firstText,
       firstTextInserted: seen.inserted.firstText ?? Number.NaN,
       content: seen.painted.content,
       heapBytes: heap.usedSize,
       idleBusy: (busyAfter - busyBefore) / (clockAfter - clockBefore),
+      longTasksTotal: durations.reduce((sum, duration) => sum + duration, 0),
+      longestTask: Math.max(0, ...durations),
+      longestTaskAfterPaint: Math.max(
+        0,
+        ...seen.longTasks.filter((task) => task.start >= firstText).map((task) => task.duration),
+      ),
     };
   } finally {
     await context.close();
   }
 }
 
-interface Series {
-  firstText: number[];
-  firstTextInserted: number[];
-  content: number[];
-  heap: number[];
-  idleBusy: number[];
-}
+type Series = { [K in keyof RunResult]-?: number[] };
 
 const emptySeries = (): Series => ({
   firstText: [],
   firstTextInserted: [],
   content: [],
-  heap: [],
+  heapBytes: [],
   idleBusy: [],
+  longTasksTotal: [],
+  longestTask: [],
+  longestTaskAfterPaint: [],
 });
 
 function record(series: Series, run: RunResult) {
-  series.firstText.push(run.firstText);
-  series.firstTextInserted.push(run.firstTextInserted);
-  if (run.content !== undefined) series.content.push(run.content);
-  series.heap.push(run.heapBytes);
-  series.idleBusy.push(run.idleBusy);
+  for (const key of Object.keys(series) as (keyof Series)[]) {
+    const value = run[key];
+    if (value !== undefined) series[key].push(value);
+  }
 }
+
+/** Each round turns the order of the builds by one, so a drift of the machine weighs on all. */
+function roundOrder(round: number): Build[] {
+  return BUILDS.map((_, i) => BUILDS[(i + round) % BUILDS.length]!);
+}
+
+const perBuild = <T>(make: (which: Build) => T): Record<Build, T> => ({
+  app: make('app'),
+  blank: make('blank'),
+  minimal: make('minimal'),
+});
 
 async function measureSeries(
   browser: Browser,
-  appUrl: string,
-  blankUrl: string,
+  urls: Record<Build, string>,
   runs: number,
   slowdown: number,
   idleSeconds: number,
-) {
-  const app = emptySeries();
-  const blank = emptySeries();
+): Promise<Record<Build, Series>> {
+  const series = perBuild(emptySeries);
   for (let i = 0; i < runs; i += 1) {
-    // Each round swaps who goes first, so a drift of the machine weighs on both alike.
-    const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
-    for (const which of order) {
-      const run =
-        which === 'app'
-          ? await measureOnce(browser, appUrl, APP_MARKS, slowdown, idleSeconds)
-          : await measureOnce(browser, blankUrl, BLANK_MARKS, slowdown, idleSeconds);
-      record(which === 'app' ? app : blank, run);
+    for (const which of roundOrder(i)) {
+      record(
+        series[which],
+        await measureOnce(browser, urls[which], MARKS[which], slowdown, idleSeconds),
+      );
     }
     process.stdout.write(`  ${slowdown}× CPU: run ${i + 1} of ${runs}\r`);
   }
   process.stdout.write('\n');
-  return { app, blank };
+  return series;
 }
 
 interface LighthouseSeries {
@@ -335,44 +377,38 @@ function recordLighthouse(series: LighthouseSeries, run: LighthouseRun) {
 }
 
 async function lighthouseSeries(
-  appUrl: string,
-  blankUrl: string,
+  urls: Record<Build, string>,
   runs: number,
   chromiumPath: string,
   reportDir: string,
-) {
+): Promise<Record<Build, LighthouseSeries>> {
   mkdirSync(reportDir, { recursive: true });
-  const app = emptyLighthouse();
-  const blank = emptyLighthouse();
+  const series = perBuild(emptyLighthouse);
   for (let i = 0; i < runs; i += 1) {
-    const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
-    for (const which of order) {
-      const url = which === 'app' ? appUrl : blankUrl;
+    for (const which of roundOrder(i)) {
       const report = path.join(reportDir, `${which}-${i + 1}.json`);
-      recordLighthouse(
-        which === 'app' ? app : blank,
-        await runLighthouse(url, chromiumPath, report),
-      );
+      recordLighthouse(series[which], await runLighthouse(urls[which], chromiumPath, report));
     }
     process.stdout.write(`  Lighthouse: run ${i + 1} of ${runs}\r`);
   }
   process.stdout.write('\n');
-  return { app, blank };
+  return series;
 }
 
-const single = (value: number): Samples => [value];
+/** One sample of each build, read from its export. */
+const once = (read: (which: Build) => number) => perBuild((which): Samples => [read(which)]);
+
+/** The same series of each build. */
+const each = <S>(series: Record<Build, S>, pick: (s: S) => Samples) =>
+  perBuild((which) => pick(series[which]));
 
 async function main() {
   const options = parseOptions(process.argv.slice(2));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run `node scripts/ensure-chromium.mjs`.');
 
-  const dirs = {
-    appWeb: path.join(OUT_ROOT, 'app-web'),
-    appAndroid: path.join(OUT_ROOT, 'app-android'),
-    blankWeb: path.join(OUT_ROOT, 'blank-web'),
-    blankAndroid: path.join(OUT_ROOT, 'blank-android'),
-  };
+  const webDirs = perBuild((which) => path.join(OUT_ROOT, `${which}-web`));
+  const androidDirs = perBuild((which) => path.join(OUT_ROOT, `${which}-android`));
   // The service's port is compiled into the app's export, so it is kept for a later --reuse.
   const portFile = path.join(OUT_ROOT, 'port');
   let port: number;
@@ -381,46 +417,39 @@ async function main() {
   } else {
     port = await freePort();
     mkdirSync(OUT_ROOT, { recursive: true });
-    build(ROOT, 'web', dirs.appWeb, port);
-    build(ROOT, 'android', dirs.appAndroid);
-    build(BLANK_ROOT, 'web', dirs.blankWeb);
-    build(BLANK_ROOT, 'android', dirs.blankAndroid);
+    for (const which of BUILDS) {
+      build(PROJECT_ROOTS[which], 'web', webDirs[which], which === 'app' ? port : undefined);
+      build(PROJECT_ROOTS[which], 'android', androidDirs[which]);
+    }
     writeFileSync(portFile, String(port));
   }
 
-  const appBytes = webBytes(dirs.appWeb);
-  const blankBytes = webBytes(dirs.blankWeb);
+  const bytes = perBuild((which) => webBytes(webDirs[which]));
 
   const servers: RunningStandin[] = [];
   let browser: Browser | undefined;
   try {
     const quiet = () => undefined;
-    const appServer = await startStandin({ port, webRoot: dirs.appWeb, log: quiet });
-    servers.push(appServer);
-    const blankServer = await startStandin({
-      port: await freePort(),
-      webRoot: dirs.blankWeb,
-      log: quiet,
-    });
-    servers.push(blankServer);
+    const urls = perBuild(() => '');
+    for (const which of BUILDS) {
+      const server = await startStandin({
+        port: which === 'app' ? port : await freePort(),
+        webRoot: webDirs[which],
+        log: quiet,
+      });
+      servers.push(server);
+      urls[which] = server.url;
+    }
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 
     console.log(
       `${options.runs} runs each at 1× CPU and ${options.slowRuns} at ${options.slowdown}×, ` +
         `${options.idleSeconds} s idle each`,
     );
-    const normal = await measureSeries(
-      browser,
-      appServer.url,
-      blankServer.url,
-      options.runs,
-      1,
-      options.idleSeconds,
-    );
+    const normal = await measureSeries(browser, urls, options.runs, 1, options.idleSeconds);
     const slow = await measureSeries(
       browser,
-      appServer.url,
-      blankServer.url,
+      urls,
       options.slowRuns,
       options.slowdown,
       options.idleSeconds,
@@ -430,12 +459,11 @@ async function main() {
     await browser.close();
     browser = undefined;
 
-    let audits: { app: LighthouseSeries; blank: LighthouseSeries } | undefined;
+    let audits: Record<Build, LighthouseSeries> | undefined;
     if (options.lighthouseRuns > 0) {
       console.log(`${options.lighthouseRuns} Lighthouse audits each, mobile profile`);
       audits = await lighthouseSeries(
-        appServer.url,
-        blankServer.url,
+        urls,
         options.lighthouseRuns,
         executablePath,
         path.join(OUT_ROOT, 'lighthouse'),
@@ -443,119 +471,124 @@ async function main() {
     }
 
     const slowLabel = `at ${options.slowdown}× CPU slowdown`;
+    // The home content is the app's second watched text; the yardsticks have only their first.
+    const contentOrFirstText = (series: Record<Build, Series>) => ({
+      ...each(series, (s) => s.firstText),
+      app: series.app.content,
+    });
     const figures: Figure[] = [
       summarise(
         'first text painted',
         'ms',
-        normal.app.firstText,
-        normal.blank.firstText,
-        ratioAtMost(1.2),
+        each(normal, (s) => s.firstText),
+        [ratioAtMost(1.2), ratioAtMost(2, 'minimal')],
       ),
       summarise(
         `first text painted ${slowLabel}`,
         'ms',
-        slow.app.firstText,
-        slow.blank.firstText,
-        ratioAtMost(1.25),
+        each(slow, (s) => s.firstText),
+        [ratioAtMost(1.25), ratioAtMost(2, 'minimal')],
       ),
       summarise(
         'first text put in the page (not yet painted)',
         'ms',
-        normal.app.firstTextInserted,
-        normal.blank.firstTextInserted,
+        each(normal, (s) => s.firstTextInserted),
       ),
       summarise(
-        'home content painted (blank: its first text)',
+        'home content painted (yardsticks: their first text)',
         'ms',
-        normal.app.content,
-        normal.blank.firstText,
-        ratioAtMost(1.3),
+        contentOrFirstText(normal),
+        [ratioAtMost(1.3), ratioAtMost(2.5, 'minimal')],
       ),
       summarise(
-        `home content painted ${slowLabel} (blank: its first text)`,
+        `home content painted ${slowLabel} (yardsticks: their first text)`,
         'ms',
-        slow.app.content,
-        slow.blank.firstText,
+        contentOrFirstText(slow),
+      ),
+      summarise(
+        `long tasks until idle, total, ${slowLabel}`,
+        'ms',
+        each(slow, (s) => s.longTasksTotal),
+      ),
+      summarise(
+        `longest task ${slowLabel}`,
+        'ms',
+        each(slow, (s) => s.longestTask),
+      ),
+      summarise(
+        `longest task after the first text painted ${slowLabel}`,
+        'ms',
+        each(slow, (s) => s.longestTaskAfterPaint),
+        [valueAtMost(200)],
       ),
       summarise(
         'JS heap after a collection',
         'bytes',
-        normal.app.heap,
-        normal.blank.heap,
-        ratioAtMost(1.3),
+        each(normal, (s) => s.heapBytes),
+        [ratioAtMost(1.3), valueAtMost(5 * 1024 * 1024)],
       ),
       summarise(
         `main thread busy, ${options.idleSeconds} s idle`,
         'share',
-        normal.app.idleBusy,
-        normal.blank.idleBusy,
-        ratioAtMost(1.5),
+        each(normal, (s) => s.idleBusy),
+        [ratioAtMost(1.5)],
       ),
       summarise(
         `main thread busy, ${options.idleSeconds} s idle ${slowLabel}`,
         'share',
-        slow.app.idleBusy,
-        slow.blank.idleBusy,
-        ratioAtMost(1.5),
+        each(slow, (s) => s.idleBusy),
+        [ratioAtMost(1.5)],
       ),
       summarise(
         'web JS at start, raw',
         'bytes',
-        single(appBytes.atStart.raw),
-        single(blankBytes.atStart.raw),
+        once((which) => bytes[which].atStart.raw),
       ),
       summarise(
         'web JS at start, gzip',
         'bytes',
-        single(appBytes.atStart.gzip),
-        single(blankBytes.atStart.gzip),
-        ratioAtMost(1.1),
+        once((which) => bytes[which].atStart.gzip),
+        [ratioAtMost(1.1), valueAtMost(200 * 1024)],
       ),
       summarise(
         'web JS with the split-off parts, gzip',
         'bytes',
-        single(appBytes.all.gzip),
-        single(blankBytes.all.gzip),
+        once((which) => bytes[which].all.gzip),
       ),
       summarise(
         'Android Hermes bundle',
         'bytes',
-        single(hermesBytes(dirs.appAndroid)),
-        single(hermesBytes(dirs.blankAndroid)),
-        ratioAtMost(1.15),
+        once((which) => hermesBytes(androidDirs[which])),
+        [ratioAtMost(1.1)],
       ),
       ...(audits
         ? [
             summarise(
               'Lighthouse performance score',
               'score',
-              audits.app.performance,
-              audits.blank.performance,
-              behindBlankAtMost(3),
+              each(audits, (s) => s.performance),
+              [behindAtMost(3), valueAtLeast(90)],
             ),
             summarise(
               'Lighthouse total blocking time',
               'ms',
-              audits.app.totalBlockingMs,
-              audits.blank.totalBlockingMs,
-              ratioAtMost(1.5),
+              each(audits, (s) => s.totalBlockingMs),
+              [ratioAtMost(1.5), valueAtMost(250)],
             ),
             summarise(
               'Lighthouse largest contentful paint',
               'ms',
-              audits.app.largestPaintMs,
-              audits.blank.largestPaintMs,
+              each(audits, (s) => s.largestPaintMs),
             ),
             summarise(
               'Lighthouse cumulative layout shift',
               'shift',
-              audits.app.layoutShift,
-              audits.blank.layoutShift,
-              valueAtMost(0.02),
+              each(audits, (s) => s.layoutShift),
+              [valueAtMost(0.02)],
             ),
           ]
         : []),
-    ].filter((figure) => figure.app.count > 0 && figure.blank.count > 0);
+    ].filter((figure) => figure.spreads.app.count > 0);
 
     console.log(figureTable(figures));
     mkdirSync(path.dirname(options.out), { recursive: true });

@@ -1,5 +1,6 @@
 // The native projects that `expo prebuild` writes launch the component registered as "main"; this
-// app registers its root under its own name instead, so the generated launchers must ask for it.
+// app registers its root under its own name instead (the config's `name`, which the entry reads
+// too), so the generated launchers must ask for it.
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 
 const MAIN_ACTIVITY_NAME = /getMainComponentName\(\)(: String)? = "[^"]*"/;
@@ -16,7 +17,7 @@ function renamed(contents, pattern, replacement, file) {
   return contents.replace(pattern, replacement);
 }
 
-function withRegisteredName(config, { name }) {
+function withRegisteredName(config, { name = config.name } = {}) {
   config = withMainActivity(config, (mod) => {
     mod.modResults.contents = renamed(
       mod.modResults.contents,

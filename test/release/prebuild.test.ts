@@ -234,7 +234,7 @@ for (const scenario of scenarios) {
     });
 
     test('both launchers start the component the app registers, under the app identifiers', () => {
-      assert.equal(appJson.name, COMPONENT);
+      assert.equal(appJson.expo.name, COMPONENT);
       const activity = read(dir, 'android/app/src/main/java/org/varonel/app/MainActivity.kt');
       assert.match(activity, new RegExp(`getMainComponentName\\(\\): String = "${COMPONENT}"`));
       assert.match(
