@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { TextInput } from 'react-native';
 
@@ -24,13 +24,6 @@ export function focusedBy(step: () => void): (string | undefined)[] {
   return focusMock()
     .mock.contexts.slice(before)
     .map((input) => input.props.placeholder);
-}
-
-/** Lets pending transitions (on fake timers) and promise steps run to their end. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
 }
 
 export interface StackRoute {

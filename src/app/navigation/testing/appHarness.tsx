@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
 
+import { settle } from '../../../../test/settle';
 import { SessionStore, type SessionKey } from '../../service/SessionStore';
 import { AppRoot } from '../AppRoot';
 import { NavigationService } from '../NavigationService';
@@ -58,13 +59,6 @@ jest.mock('../../screens/WebPageScreen/WebPageScreen', () =>
 // transition finishes after a test has looked (or after it has ended).
 jest.useFakeTimers();
 
-/** Lets every pending transition and store continuation finish. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
-
 /** Runs something that navigates, then lets it finish. */
 export async function run(step: () => void): Promise<void> {
   await act(async () => {
@@ -73,7 +67,7 @@ export async function run(step: () => void): Promise<void> {
   await settle();
 }
 
-export { AppRoot };
+export { AppRoot, settle };
 export { failing, mounts } from './standInScreen';
 
 export async function startApp(stored: Partial<Record<SessionKey, string>> = {}): Promise<void> {

@@ -2,10 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { images } from '../../assets/images';
-import { focusedBy, renderStack, settle, stackNavigation } from '../../components/testing/forms';
+import { settle } from '../../../../test/settle';
+import { focusedBy, renderStack, stackNavigation } from '../../components/testing/forms';
 import type { EditProfileParams } from '../../navigation/types';
 import { serve, standardSetup, storeContents, storeSignedIn } from '../../service/testDoubles';
-import { EditProfileScreen, PICTURE_UNAVAILABLE } from './EditProfileScreen';
+import { EditProfileScreen } from './EditProfileScreen';
+
+const PICTURE_UNAVAILABLE = 'Your pictures could not be opened.';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;

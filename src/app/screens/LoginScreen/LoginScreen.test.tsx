@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../../test/settle';
 import {
   dialog as dialogNamed,
   focusedBy,
   queryDialog,
   renderStack,
-  settle,
   tapOutside,
 } from '../../components/testing/forms';
 import { serve, standardSetup } from '../../service/testDoubles';

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { settle } from '../../../../test/settle';
 import {
   dialog,
   focusedBy,
   queryDialog,
   renderStack,
-  settle,
   tapOutside,
 } from '../../components/testing/forms';
 import { flavour } from '../../platform';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { settle } from '../../../../test/settle';
 import { focusedBy } from '../../components/testing/forms';
 import { AppRoot } from '../../navigation/AppRoot';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -23,12 +24,6 @@ jest.setTimeout(30_000);
 // The drawer and the stack animate on timers; each step runs them to their end.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
 
 async function openSettings() {
   render(<AppRoot />);
