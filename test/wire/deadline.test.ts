@@ -5,10 +5,12 @@ import { createServer, type Server, type Socket } from 'node:net';
 
 import { ApiController } from '../../src/app/service/ApiController';
 import type { HomeFields, LoginFields } from '../../src/app/service/fields';
-import { DEADLINE_FAILURE, REQUEST_DEADLINE_MS } from '../../src/app/service/http';
+import { REQUEST_DEADLINE_MS } from '../../src/app/service/http';
 import { fakeScreen, standardSetup, storedKeys } from '../../src/app/service/testDoubles';
 import { pointAt } from './serviceBase';
 import { until } from './wire';
+
+const DEADLINE_FAILURE = 'The service did not answer in time.';
 
 jest.mock('../../src/app/service/BaseURL', () => jest.requireActual('./serviceBase'));
 // Real sockets on real time: a short deadline keeps the suite quick.

@@ -8,9 +8,11 @@ import type {
   LoginFields,
   NotificationFields,
 } from './fields';
-import { DEADLINE_FAILURE, REQUEST_DEADLINE_MS } from './http';
+import { REQUEST_DEADLINE_MS } from './http';
 import { fetchNotificationData } from './notifications';
 import { fakeScreen, serve, standardSetup, storedKeys, storeSignedIn } from './testDoubles';
+
+const DEADLINE_FAILURE = 'The service did not answer in time.';
 
 const { notices } = standardSetup();
 

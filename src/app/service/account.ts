@@ -2,6 +2,7 @@
 import { NavigationService } from '../navigation/NavigationService';
 import { debugLog, flavour, showNotice } from '../platform';
 import { Theme } from '../theme/Theme';
+import { translate } from '../theme/words';
 import type { CallingScreen } from './CallingScreen';
 import type { DialogFields, GenderChoice, LoginFields, RegisterFields } from './fields';
 import {
@@ -21,9 +22,6 @@ import { storeForReply, storeNewSession } from './replySession';
 import { SESSION_KEYS, SessionStore, type SessionKey } from './SessionStore';
 
 const strings = Theme.strings;
-
-/** A refused sign-out still signs the device out; this says so when the service did not. */
-const NO_SIGN_OUT_REASON = 'You have been signed out.';
 
 const allBut = (...kept: SessionKey[]) => SESSION_KEYS.filter((key) => !kept.includes(key));
 
@@ -252,9 +250,10 @@ export const account = {
       }),
       statuses: {
         400: {
-          // Without an error_message the service's message still says what happened.
+          // Without an error_message the service's message still says what happened; without
+          // either, the app says that the device has been signed out all the same.
           show: (reply) =>
-            textOf(reply.error_message) ?? textOf(reply.message) ?? NO_SIGN_OUT_REASON,
+            textOf(reply.error_message) ?? textOf(reply.message) ?? translate('service.signedOut'),
           then: (reply) => signOut(reply, 400),
         },
         403: { show: (reply) => textOf(reply.message), then: (reply) => signOut(reply, 403) },

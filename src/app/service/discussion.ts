@@ -1,4 +1,5 @@
 /** The group discussion: joining it, its members, sending a message and the conversation. */
+import { translate } from '../theme/words';
 import type { CallingScreen } from './CallingScreen';
 import type { DiscussionFields } from './fields';
 import {
@@ -14,8 +15,6 @@ import { storedText, successNoticeOf } from './outcome';
 import { MEMBER_FIELDS, MESSAGE_FIELDS, readList } from './replyReader';
 import { storeForReply } from './replySession';
 import { SessionStore } from './SessionStore';
-
-const EMPTY_MESSAGE_NOTICE = 'Please Enter Message';
 
 const NOT_BUSY = Object.freeze({ loading: false });
 
@@ -92,7 +91,7 @@ export const discussion = {
 
   SendMessage(screen: CallingScreen<DiscussionFields>): Promise<Outcome> {
     const typed = screen.state.text;
-    if (typed === '') return refuse(EMPTY_MESSAGE_NOTICE);
+    if (typed === '') return refuse(translate('service.emptyMessage'));
     // A second tap while the same words are on their way is the same send, not another message.
     const onItsWay = sending.get(screen);
     if (onItsWay?.text === typed) return onItsWay.outcome;

@@ -4,7 +4,9 @@
  * Only the standard fetch is used, so it runs the same on a phone, in a browser and under Node.
  */
 import { Settings } from '../config/settings';
+import { translate } from '../theme/words';
 import { BaseURL } from './BaseURL';
+import { describeFailure } from './failureText';
 import type { ServiceReply } from './replies';
 
 /**
@@ -40,8 +42,6 @@ export interface CallOptions {
  */
 export const REQUEST_DEADLINE_MS = Settings.requestDeadlineMs;
 
-export const DEADLINE_FAILURE = 'The service did not answer in time.';
-
 export interface BuiltRequest {
   url: string;
   method: 'GET' | 'POST';
@@ -66,15 +66,6 @@ export function buildRequest(request: ServiceRequest, base: string = BaseURL): B
   return { url, method: 'POST', headers: { ...JSON_HEADERS }, body: JSON.stringify(request.json) };
 }
 
-/** A failure's text for the user: the client's or the parser's own message. */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return 'The request could not be completed.';
-}
-
-const NOT_AN_OBJECT = 'The service sent a reply the app cannot read.';
-
 /** Reads a reply body: JSON text of one object, whatever the HTTP code. */
 export function readReply(text: string): ServiceResult {
   let parsed: unknown;
@@ -84,7 +75,11 @@ export function readReply(text: string): ServiceResult {
     return { kind: 'failure', failure: 'badReply', description: describeFailure(error) };
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    return { kind: 'failure', failure: 'badReply', description: NOT_AN_OBJECT };
+    return {
+      kind: 'failure',
+      failure: 'badReply',
+      description: translate('service.unreadableReply'),
+    };
   }
   return { kind: 'ok', reply: parsed as ServiceReply };
 }
@@ -124,7 +119,7 @@ export async function callService(
   // The race does not rely on the client honouring the abort: the deadline ends the call either way.
   const deadline = new Promise<ServiceResult>((resolve) => {
     timer = setTimeout(() => {
-      resolve({ kind: 'failure', failure: 'timeout', description: DEADLINE_FAILURE });
+      resolve({ kind: 'failure', failure: 'timeout', description: translate('service.noAnswer') });
       controller.abort();
     }, options.deadlineMs ?? REQUEST_DEADLINE_MS);
   });

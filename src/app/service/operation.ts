@@ -7,13 +7,12 @@
 import { showNotice } from '../platform';
 import { Theme } from '../theme/Theme';
 import type { CallingScreen } from './CallingScreen';
-import { describeFailure, statusOf, type RequestFailure, type ServiceRequest } from './http';
-import { apply, isOffline, missingMember, NO_MESSAGE, textOf } from './outcome';
+import { describeFailure } from './failureText';
+import { statusOf, type RequestFailure, type ServiceRequest } from './http';
+import { apply, isOffline, missingMember, noMessageText, textOf } from './outcome';
 import type { ServiceReply } from './replies';
 import { exchange, storeForReply } from './replySession';
 import { SessionStore, type SessionKey } from './SessionStore';
-
-const OFFLINE = Theme.strings.NoInernetConnection.text;
 
 /** Why an operation ended without a reply to act on. */
 type FailureKind = RequestFailure | 'offline';
@@ -94,7 +93,7 @@ export interface OutcomeRow<S extends object> {
 
 function shownText(reply: ServiceReply, shown: Shown): string | null {
   if (typeof shown === 'function') return shown(reply);
-  return textOf(reply[shown]) ?? NO_MESSAGE;
+  return textOf(reply[shown]) ?? noMessageText();
 }
 
 /** Waits for what was started, whatever becomes of it. */
@@ -125,8 +124,9 @@ async function carryOut<S extends object>(
 
   if (!row.unchecked && (await isOffline())) {
     write(dropped('offline'));
-    tell(OFFLINE);
-    return { ended: 'failure', failure: 'offline', description: OFFLINE };
+    const offline = Theme.strings.NoInernetConnection.text;
+    tell(offline);
+    return { ended: 'failure', failure: 'offline', description: offline };
   }
   if (row.busy === 'online') raiseBusy(screen);
   const result = await exchange(row.request);

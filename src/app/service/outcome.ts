@@ -5,11 +5,14 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { showNotice } from '../platform';
+import { translate } from '../theme/words';
 import type { CallingScreen } from './CallingScreen';
 import type { ServiceReply } from './replies';
 
 /** Shown where the service answered with a failure but said nothing readable about it. */
-export const NO_MESSAGE = 'Something went wrong. Please try again.';
+export function noMessageText(): string {
+  return translate('service.noMessage');
+}
 
 /** A screen that has closed is left alone; its notices and store writes still happen. */
 export function apply<S extends object>(screen: CallingScreen<S>, patch: Partial<S>): void {
@@ -54,7 +57,7 @@ export function successNoticeOf(reply: ServiceReply): void {
 
 /** The failure text of a success reply that lacks what the operation reads. */
 export function missingMember(member: string): string {
-  return `The service's reply has no ${member}.`;
+  return translate('service.missingMember', { member });
 }
 
 export function asRecord(value: unknown): Record<string, unknown> | null {

@@ -1,6 +1,7 @@
 /** A signed-in member's password change and profile update. */
 import { appendFilePart, flavour } from '../platform';
 import { Theme } from '../theme/Theme';
+import { translate } from '../theme/words';
 import type { CallingScreen } from './CallingScreen';
 import type { ChangePasswordFields, EditProfileFields } from './fields';
 import {
@@ -15,13 +16,6 @@ import {
 import { asRecord, storedText, successNoticeOf } from './outcome';
 import { storeForReply } from './replySession';
 import { SessionStore } from './SessionStore';
-
-// Texts the text table does not hold.
-const EDIT_PROFILE_NOTICES = Object.freeze({
-  emptyName: 'Please Enter User Name',
-  emptyPhone: 'Please Enter Phone Number',
-  noPicture: 'Please Select Image',
-});
 
 /** An address the uploader can read from: a bare path becomes a file address. */
 function asFileAddress(pathOrUri: string): string {
@@ -91,9 +85,9 @@ export const profile = {
     const s = screen.state;
     const hasCurrentPicture = typeof currentPicture === 'string' && currentPicture !== '';
     const refusal = firstRefusal([
-      [s.TextInputName === '', EDIT_PROFILE_NOTICES.emptyName],
-      [s.TextInputPhoneNumber === '', EDIT_PROFILE_NOTICES.emptyPhone],
-      [!s.avatarSource && !hasCurrentPicture, EDIT_PROFILE_NOTICES.noPicture],
+      [s.TextInputName === '', translate('service.profile.emptyName')],
+      [s.TextInputPhoneNumber === '', translate('service.profile.emptyPhone')],
+      [!s.avatarSource && !hasCurrentPicture, translate('service.profile.noPicture')],
     ]);
     if (refusal !== null) return refuse(refusal);
     const fields = {

@@ -5,14 +5,9 @@
  * reply write a member's keys back after sign-out. Its notice is still shown. A newly issued
  * session is the exception: it is always stored.
  */
-import {
-  DEADLINE_FAILURE,
-  REQUEST_DEADLINE_MS,
-  callService,
-  describeFailure,
-  type ServiceRequest,
-  type ServiceResult,
-} from './http';
+import { translate } from '../theme/words';
+import { describeFailure } from './failureText';
+import { REQUEST_DEADLINE_MS, callService, type ServiceRequest, type ServiceResult } from './http';
 import type { ServiceReply } from './replies';
 import { SessionStore } from './SessionStore';
 
@@ -44,7 +39,7 @@ export async function exchange(
     clearTimeout(timer);
   }
   if (request === LATE)
-    return { kind: 'failure', failure: 'timeout', description: DEADLINE_FAILURE };
+    return { kind: 'failure', failure: 'timeout', description: translate('service.noAnswer') };
   const left = Math.max(0, REQUEST_DEADLINE_MS - (Date.now() - startedAt));
   const result = await callService(request, { deadlineMs: left });
   if (result.kind === 'ok') sentWith.set(result.reply, session);

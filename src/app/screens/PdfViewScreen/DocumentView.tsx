@@ -3,7 +3,8 @@ import { Animated, StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { startingPage } from './bookPages';
-import { failureMessage, useFadeIn, type DocumentViewProps } from './documentLoad';
+import { describeFailure } from '../../service/failureText';
+import { useFadeIn, type DocumentViewProps } from './documentLoad';
 
 /** The phone's PDF view: it lets the reader move through the document and pinch to zoom. */
 export function DocumentView(props: DocumentViewProps) {
@@ -33,7 +34,7 @@ export function DocumentView(props: DocumentViewProps) {
           current.current = moved;
           onPageChanged(moved, pageCount);
         }}
-        onError={(error) => onError(failureMessage(error))}
+        onError={(error) => onError(describeFailure(error))}
       />
     </Animated.View>
   );

@@ -15,7 +15,8 @@ import { FlavourTouchable, scrollRegion } from '../../platform';
 import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
 import { startingPage } from './bookPages';
-import { failureMessage, useFadeIn, type DocumentViewProps } from './documentLoad';
+import { describeFailure } from '../../service/failureText';
+import { useFadeIn, type DocumentViewProps } from './documentLoad';
 import { loadPdfJs, sharedWorker } from './pdfjs';
 
 /** The zoom factors the buttons step through; a browser has no pinch to zoom a canvas. */
@@ -71,7 +72,7 @@ export function DocumentView(props: DocumentViewProps) {
         fadeIn();
         callbacks.current.onLoad();
       } catch (error) {
-        if (!closed) callbacks.current.onError(failureMessage(error));
+        if (!closed) callbacks.current.onError(describeFailure(error));
       }
     })();
     return () => {

@@ -6,6 +6,7 @@
  * copies existed: the view is handed the service's address and fetches the document itself.
  */
 import { debugLog } from '../../platform';
+import { describeFailure } from '../../service/failureText';
 import { keptTable, type KeptTable, type Reader } from '../../service/KeptStore';
 
 /** What is known of one kept copy. */
@@ -112,10 +113,6 @@ class StoreFailure extends Error {}
 /** The book cannot be had: neither from the service nor from a copy. The message is for the notice. */
 export class BookFailure extends Error {}
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function contentLength(reply: Reply): number | null {
   // A compressed reply counts its compressed bytes, which are not the bytes the body yields.
   if (reply.headers.get('Content-Encoding')) return null;
@@ -159,7 +156,7 @@ export async function obtainBook(request: BookRequest, deps: CopyDeps): Promise<
     } catch (error) {
       if (signal.aborted) throw error;
       debugLog('book check failed', key, error);
-      if (!copy) throw new BookFailure(failureText(error));
+      if (!copy) throw new BookFailure(describeFailure(error));
       touch();
       return copy;
     } finally {
@@ -252,7 +249,7 @@ async function receive(
     // No room to keep it: fetched by the view as before. A cut download: the earlier copy, if any.
     if (error instanceof StoreFailure) return address;
     if (copy) return copy;
-    throw new BookFailure(failureText(error));
+    throw new BookFailure(describeFailure(error));
   } finally {
     signal.removeEventListener('abort', cancel);
   }

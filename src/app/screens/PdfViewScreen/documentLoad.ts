@@ -21,15 +21,6 @@ export interface DocumentViewProps {
 /** How long a loaded document takes to fade in. */
 export const FADE_IN_MS = 250;
 
-/** The text of a failure, whatever shape the PDF library gives it. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
-}
-
 /** Fades a document in once it has loaded, starting from nothing for every new address. */
 export function useFadeIn(address: string): [Animated.Value, () => void] {
   const [opacity] = useState(() => new Animated.Value(0));

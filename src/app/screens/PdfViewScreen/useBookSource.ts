@@ -1,8 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
 import { fetch as streamingFetch } from 'expo/fetch';
 import { useEffect, useState } from 'react';
 
 import { debugLog } from '../../platform';
+import { isOffline } from '../../service/outcome';
 import {
   CHECK_LIMIT_MS,
   COPIES_CAP_BYTES,
@@ -24,13 +24,7 @@ function defaultDeps(): CopyDeps {
     index: copiesIndex(),
     // Called bare: the browser's fetch refuses to run as a method of another object.
     fetch: ((url, init) => streamingFetch(url, init)) as Fetcher,
-    isOffline: async () => {
-      try {
-        return (await NetInfo.fetch()).isConnected === false;
-      } catch {
-        return false;
-      }
-    },
+    isOffline,
     capBytes: COPIES_CAP_BYTES,
     checkLimitMs: CHECK_LIMIT_MS,
   };
