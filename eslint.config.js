@@ -31,17 +31,11 @@ const NOT_YET_THEMED = [
   'src/app/platform/PlatformOutlet.web.tsx',
   'src/app/platform/RefreshControl.web.tsx',
   'src/app/platform/touchArea.web.tsx',
-  'src/app/screens/ChangePasswordScreen/ChangePasswordScreen.tsx',
-  'src/app/screens/EditProfileScreen/EditProfileScreen.tsx',
-  'src/app/screens/LoginScreen/LoginScreen.tsx',
-  'src/app/screens/NotificationScreen/NotificationScreen.tsx',
   'src/app/screens/PdfViewScreen/DocumentView.web.tsx',
   'src/app/screens/PdfViewScreen/DownloadProgress.tsx',
   'src/app/screens/PdfViewScreen/PageIndicator.tsx',
   'src/app/screens/PhotoAlbumScreen/CardCarousel.tsx',
   'src/app/screens/PhotoAlbumScreen/PhotoAlbumScreen.tsx',
-  'src/app/screens/RegisterScreen/RegisterScreen.tsx',
-  'src/app/screens/SettingsScreen/SettingsScreen.tsx',
 ];
 
 const COLOUR_LITERAL = {

@@ -6,6 +6,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { ApiController, type ChangePasswordFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import { Theme } from '../../theme/Theme';
+import { useTranslate } from '../../theme/words';
 
 const INITIAL: ChangePasswordFields = {
   loading: false,
@@ -18,13 +19,19 @@ function ChangePasswordScreen() {
   const [state, screen] = useCallingScreen<ChangePasswordFields>(INITIAL);
   const newPassword = useRef<TextInput>(null);
   const passwordAgain = useRef<TextInput>(null);
+  const t = useTranslate();
 
   return (
-    <ScreenFrame header={{ title: 'Change Password' }} body="form" keyboard loading={state.loading}>
+    <ScreenFrame
+      header={{ title: t('account.password.title') }}
+      body="form"
+      keyboard
+      loading={state.loading}
+    >
       <FormLogo />
       <FormInput
-        caption="Old Password"
-        placeholder="Enter Old Password"
+        caption={t('account.password.oldCaption')}
+        placeholder={t('account.password.oldPlaceholder')}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -35,8 +42,8 @@ function ChangePasswordScreen() {
       />
       <FormInput
         ref={newPassword}
-        caption="Password"
-        placeholder="Enter New Password"
+        caption={t('account.password.newCaption')}
+        placeholder={t('account.password.newPlaceholder')}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -47,8 +54,8 @@ function ChangePasswordScreen() {
       />
       <FormInput
         ref={passwordAgain}
-        caption="Confirm Password"
-        placeholder="Enter New Password Again"
+        caption={t('account.password.againCaption')}
+        placeholder={t('account.password.againPlaceholder')}
         secureTextEntry
         autoComplete="new-password"
         returnKeyType="go"

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, View, type TextInput } from 'react-native';
 
 import { images } from '../../assets/images';
 import { FormButton, FormInput, PRESSED_OPACITY } from '../../components/AccountForm';
@@ -10,12 +10,9 @@ import { FlavourTouchable, choosePicture, showNotice } from '../../platform';
 import { ApiController, type EditProfileFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import { SessionStore, type SessionKey } from '../../service/SessionStore';
-import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
-
-const { registerScreen, LoginScreen: login, changePasswordScreen } = Theme.strings;
-
-export const PICTURE_UNAVAILABLE = 'Your pictures could not be opened.';
+import { makeStyles } from '../../theme/useTheme';
+import { translate, useTranslate } from '../../theme/words';
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -60,6 +57,7 @@ async function storedProfile(): Promise<Profile> {
 }
 
 export function EditProfileScreen() {
+  const t = useTranslate();
   const route = useRoute<RouteProp<EditProfileStackParamList, 'editProfile'>>();
   // The member's current values come once, as the screen is made: from the app, or else from
   // the device, as the app would have passed them.
@@ -77,7 +75,7 @@ export function EditProfileScreen() {
 
   if (!given) {
     return (
-      <ScreenFrame header={{ title: 'Edit Profile' }} body="form" keyboard>
+      <ScreenFrame header={{ title: t('account.profile.title') }} body="form" keyboard>
         {null}
       </ScreenFrame>
     );
@@ -95,6 +93,9 @@ function ProfileForm({ given }: { given: Profile }) {
   }));
   const phone = useRef<TextInput>(null);
   const address = useRef<TextInput>(null);
+  const styles = useStyles();
+  const t = useTranslate();
+  const { registerScreen, LoginScreen: login, changePasswordScreen } = Theme.strings;
 
   const pickPicture = () => {
     choosePicture()
@@ -107,7 +108,7 @@ function ProfileForm({ given }: { given: Profile }) {
           fileType: { type: picture.type },
         });
       })
-      .catch(() => showNotice(PICTURE_UNAVAILABLE));
+      .catch(() => showNotice(translate('account.profile.pictureUnavailable')));
   };
 
   const shown = state.avatarSource?.uri
@@ -117,20 +118,25 @@ function ProfileForm({ given }: { given: Profile }) {
       : images.logo;
 
   return (
-    <ScreenFrame header={{ title: 'Edit Profile' }} body="form" keyboard loading={state.loading}>
+    <ScreenFrame
+      header={{ title: t('account.profile.title') }}
+      body="form"
+      keyboard
+      loading={state.loading}
+    >
       <View style={[Theme.styles.EditProfile.box1, styles.pictureBox]}>
         <Image
           testID="profile-picture"
           source={shown}
           style={styles.picture}
           accessibilityRole="image"
-          accessibilityLabel="Profile picture"
+          accessibilityLabel={t('account.profile.picture')}
         />
         <FlavourTouchable
           feedback="dim"
           activeOpacity={PRESSED_OPACITY}
           accessibilityRole="button"
-          accessibilityLabel="Choose a picture"
+          accessibilityLabel={t('account.profile.choosePicture')}
           onPress={pickPicture}
           style={[Theme.styles.MaterialStyle.linearGradientPRofile, styles.camera]}
         >
@@ -176,9 +182,9 @@ function ProfileForm({ given }: { given: Profile }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pictureBox: { marginTop: 24 },
-  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: Palette.white },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: c.white },
   camera: {
     position: 'absolute',
     right: 8,
@@ -186,11 +192,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: Theme.colors.PrimaryColor,
+    backgroundColor: c.PrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cameraIcon: { width: 20, height: 20, tintColor: Theme.colors.whiteSmoke },
-});
+  cameraIcon: { width: 20, height: 20, tintColor: c.whiteSmoke },
+}));
 
 export default EditProfileScreen;

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
 import {
   FormButton,
@@ -17,8 +17,8 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { ApiController, type LoginFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import { Theme } from '../../theme/Theme';
-
-const { LoginScreen: texts } = Theme.strings;
+import { makeStyles } from '../../theme/useTheme';
+import { useTranslate } from '../../theme/words';
 
 const INITIAL: LoginFields = {
   loading: false,
@@ -32,6 +32,9 @@ export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
   const [state, screen] = useCallingScreen<LoginFields>(INITIAL);
   const password = useRef<TextInput>(null);
+  const styles = useStyles();
+  const t = useTranslate();
+  const texts = Theme.strings.LoginScreen;
 
   // The sign-in stack keeps the framework's header; this screen draws its own page instead.
   useLayoutEffect(() => {
@@ -42,7 +45,7 @@ export function LoginScreen() {
     <ScreenFrame body="form" keyboard loading={state.loading}>
       <FormLogo />
       <FormInput
-        caption="Username/Email"
+        caption={t('account.login.emailCaption')}
         placeholder={texts.hints.email}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -55,12 +58,15 @@ export function LoginScreen() {
       />
       <View style={styles.passwordRow}>
         <FormLabel style={styles.rowLabel}>{texts.hints.password}</FormLabel>
-        <FormLink title="Forget Password" onPress={() => ApiController.showDialog(screen)} />
+        <FormLink
+          title={t('account.login.forgetPassword')}
+          onPress={() => ApiController.showDialog(screen)}
+        />
       </View>
       <FormInput
         ref={password}
         accessibilityLabel={texts.hints.password}
-        placeholder="Enter Your Password"
+        placeholder={t('account.login.passwordPlaceholder')}
         secureTextEntry
         autoComplete="current-password"
         textContentType="password"
@@ -72,21 +78,27 @@ export function LoginScreen() {
         onPress={() => ApiController.LoginValidations(screen)}
       />
       <FormFooter
-        text="Donot have an account?"
-        link="Create an Account"
+        text={t('account.login.noAccount')}
+        link={t('account.login.createAccount')}
         onPress={() => navigation.navigate('Register')}
       />
       <TextInputDialog
         visible={state.dialogVisible}
-        title="Forget Password"
-        description="Do you want to reset your Password ??"
+        title={t('account.login.forgetPassword')}
+        description={t('account.login.forgetDialog.description')}
         placeholder={texts.hints.forgetemail}
         keyboardType="email-address"
         value={state.TextDialogEmail}
         onChangeText={(TextDialogEmail) => screen.merge({ TextDialogEmail })}
         buttons={[
-          { text: 'Cancel', onPress: () => ApiController.handleCancel(screen) },
-          { text: 'Submit', onPress: () => ApiController.handleForgetSubmit(screen) },
+          {
+            text: t('account.login.forgetDialog.cancel'),
+            onPress: () => ApiController.handleCancel(screen),
+          },
+          {
+            text: t('account.login.forgetDialog.submit'),
+            onPress: () => ApiController.handleForgetSubmit(screen),
+          },
         ]}
         onRequestClose={() => ApiController.handleCancel(screen)}
         onOutsidePress={() => ApiController.handleCancel(screen)}
@@ -95,7 +107,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   passwordRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,6 +116,6 @@ const styles = StyleSheet.create({
     marginRight: 22,
   },
   rowLabel: { marginTop: 0 },
-});
+}));
 
 export default LoginScreen;

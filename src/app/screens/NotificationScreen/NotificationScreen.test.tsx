@@ -7,7 +7,9 @@ import { flavour } from '../../platform';
 import type { NotificationRecord } from '../../service/replies';
 import { keepLatest, keptNotices } from '../../service/keptContent';
 import { serve, standardSetup, storedKeys, storeSignedIn } from '../../service/testDoubles';
-import { NO_NOTIFICATION_TEXT, NotificationScreen } from './NotificationScreen';
+import { NotificationScreen } from './NotificationScreen';
+
+const NO_NOTIFICATION_TEXT = 'No Notification Found';
 
 const { notices } = standardSetup();
 

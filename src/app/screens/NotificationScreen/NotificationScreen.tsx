@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import { EventDialog, type EventDetails } from '../../components/EventDialog';
 import { idKey } from '../../components/listKey';
@@ -17,10 +17,8 @@ import type { NotificationFields } from '../../service/fields';
 import { keptNotices } from '../../service/keptContent';
 import { fetchNotificationData } from '../../service/notifications';
 import type { NotificationRecord } from '../../service/replies';
-import { Palette } from '../../theme/Palette';
-import { Theme } from '../../theme/Theme';
-
-export const NO_NOTIFICATION_TEXT = 'No Notification Found';
+import { makeStyles, useTheme } from '../../theme/useTheme';
+import { useTranslate } from '../../theme/words';
 
 interface NotificationState extends NotificationFields, EventDetails {
   DialogVisible: boolean;
@@ -55,6 +53,7 @@ const NotificationItem = memo(function NotificationItem({
   item: NotificationRecord;
   onOpen: (item: NotificationRecord) => void;
 }) {
+  const styles = useStyles();
   return (
     <FlavourTouchable
       feedback="dim"
@@ -74,19 +73,25 @@ const NotificationItem = memo(function NotificationItem({
 });
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 function EmptyList() {
+  const styles = useStyles();
+  const t = useTranslate();
   return (
     <View style={styles.emptyBox}>
-      <Text style={styles.emptyText}>{NO_NOTIFICATION_TEXT}</Text>
+      <Text style={styles.emptyText}>{t('notices.empty')}</Text>
     </View>
   );
 }
 
 /** The notices and events the service publishes, each opened in full in a dialog. */
 export function NotificationScreen() {
+  const styles = useStyles();
+  const palette = useTheme();
+  const t = useTranslate();
   const [state, screen] = useCallingScreen<NotificationState>(() => {
     const kept = keptNotices.peek();
     // The list kept from the last reply is shown at once and stays in use while the fresh one is
@@ -133,7 +138,7 @@ export function NotificationScreen() {
 
   return (
     <ScreenFrame
-      header={{ title: 'Notifications', menu: false }}
+      header={{ title: t('notices.title'), menu: false }}
       offline
       safeArea
       loading={state.loading}
@@ -148,8 +153,8 @@ export function NotificationScreen() {
           <RefreshControl
             refreshing={state.refreshing}
             onRefresh={onRefresh}
-            colors={[Theme.colors.PrimaryColor]}
-            tintColor={Theme.colors.PrimaryColor}
+            colors={[palette.PrimaryColor]}
+            tintColor={palette.PrimaryColor}
           />
         }
       />
@@ -176,18 +181,18 @@ export function NotificationScreen() {
 
 export default NotificationScreen;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   item: { paddingHorizontal: 15, paddingVertical: 10 },
-  itemTitle: { fontSize: 12, fontWeight: '200', color: Palette.black },
-  itemContent: { fontSize: 12, fontWeight: '500', color: Palette.black },
+  itemTitle: { fontSize: 12, fontWeight: '200', color: c.black },
+  itemContent: { fontSize: 12, fontWeight: '500', color: c.black },
   itemCreated: { fontSize: 12, fontWeight: '200', marginTop: 5 },
-  separator: { height: 1, width: '100%', backgroundColor: Theme.colors.lineColor },
+  separator: { height: 1, width: '100%', backgroundColor: c.lineColor },
   emptyBox: { height: 40, marginTop: EMPTY_TOP_MARGIN, justifyContent: 'center' },
-  emptyText: { textAlign: 'center', fontSize: 15, fontWeight: '500', color: Palette.black },
+  emptyText: { textAlign: 'center', fontSize: 15, fontWeight: '500', color: c.black },
   notice: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
   noticeText: {
-    backgroundColor: Palette.noticeStrip,
-    color: Palette.white,
+    backgroundColor: c.noticeStrip,
+    color: c.white,
     fontSize: 13,
     paddingHorizontal: 14,
     paddingVertical: 8,
@@ -196,4 +201,4 @@ const styles = StyleSheet.create({
     maxWidth: '85%',
     textAlign: 'center',
   },
-});
+}));

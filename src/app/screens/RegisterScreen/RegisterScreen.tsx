@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { Pressable, Text, type TextInput } from 'react-native';
 
 import {
   FormButton,
@@ -18,24 +18,21 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { byFlavour } from '../../platform';
 import { ApiController, type GenderEntry, type RegisterFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
-import { Palette } from '../../theme/Palette';
 import { Theme } from '../../theme/Theme';
-
-const { LoginScreen: login, registerScreen: texts } = Theme.strings;
+import { makeStyles, useTheme } from '../../theme/useTheme';
+import { useTranslate, type Translate, type WordKey } from '../../theme/words';
 
 /** The gender entries, in their order, with the numbers the service knows them by. */
-export const GENDERS: readonly GenderEntry[] = Object.freeze([
-  { value: 1, label: 'Male' },
-  { value: 2, label: 'Female' },
-  { value: 3, label: 'Other' },
+const GENDER_WORDS: readonly { value: number; word: WordKey }[] = Object.freeze([
+  { value: 1, word: 'account.register.gender.male' },
+  { value: 2, word: 'account.register.gender.female' },
+  { value: 3, word: 'account.register.gender.other' },
 ]);
 
-const UNSET_GENDER = 'Select Gender';
-
-const DROP_DOWN_CHOICES: readonly Choice<number | null>[] = [
-  { label: UNSET_GENDER, value: null },
-  ...GENDERS,
-];
+/** The gender entries in the language shown now. */
+function genderEntries(t: Translate): GenderEntry[] {
+  return GENDER_WORDS.map(({ value, word }) => ({ value, label: t(word) }));
+}
 
 interface RegisterState extends RegisterFields {
   /** iOS: whether the gender dialog is shown. */
@@ -64,6 +61,16 @@ export function RegisterScreen() {
   const [state, screen] = useCallingScreen<RegisterState>(INITIAL);
   const confirmPassword = useRef<TextInput>(null);
   const toConfirmPassword = () => confirmPassword.current?.focus();
+  const styles = useStyles();
+  const palette = useTheme();
+  const t = useTranslate();
+  const { LoginScreen: login, registerScreen: texts } = Theme.strings;
+  const unsetGender = t('account.register.gender.unset');
+  const genders = useMemo(() => genderEntries(t), [t]);
+  const dropDownChoices = useMemo<readonly Choice<number | null>[]>(
+    () => [{ label: t('account.register.gender.unset'), value: null }, ...genders],
+    [t, genders],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -73,8 +80,8 @@ export function RegisterScreen() {
     // Android keeps the number itself; "Select Gender" unsets it again.
     android: () => (
       <DropDown
-        label="Gender"
-        choices={DROP_DOWN_CHOICES}
+        label={t('account.register.gender.caption')}
+        choices={dropDownChoices}
         value={typeof state.genderPickerValue === 'number' ? state.genderPickerValue : null}
         onChange={(value) => screen.merge({ genderPickerValue: value ?? undefined })}
         style={formStyles.box}
@@ -83,24 +90,26 @@ export function RegisterScreen() {
     // iOS keeps the chosen entry, number and label, from its dialog.
     ios: () => {
       const entry = entryOf(state.genderPickerValue);
+      // Named in the language shown now, whichever it was chosen in.
+      const chosen = genders.find((g) => g.value === entry?.value)?.label ?? entry?.label;
       return (
         <>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Gender: ${entry?.label ?? UNSET_GENDER}`}
+            accessibilityLabel={t('account.register.gender.named', {
+              choice: chosen ?? unsetGender,
+            })}
             onPress={() => screen.merge({ genderPickerVisible: true })}
             style={formStyles.box}
           >
-            <Text style={[styles.genderText, !entry && styles.unset]}>
-              {entry?.label ?? UNSET_GENDER}
-            </Text>
+            <Text style={[styles.genderText, !entry && styles.unset]}>{chosen ?? unsetGender}</Text>
           </Pressable>
           <SingleChoiceDialog
             visible={state.genderPickerVisible}
-            title="Select Gender Type"
-            choices={GENDERS.map((g) => ({ label: g.label, value: g }))}
-            selected={GENDERS.find((g) => g.value === entry?.value) ?? null}
-            accentColor={Theme.colors.PrimaryColor}
+            title={t('account.register.gender.dialogTitle')}
+            choices={genders.map((g) => ({ label: g.label, value: g }))}
+            selected={genders.find((g) => g.value === entry?.value) ?? null}
+            accentColor={palette.PrimaryColor}
             onCancel={() => screen.merge({ genderPickerVisible: false })}
             onConfirm={(choice) =>
               screen.merge({
@@ -186,19 +195,24 @@ export function RegisterScreen() {
       {/* Only a code the service accepts closes it: no cancel, no tap outside, no back key. */}
       <TextInputDialog
         visible={state.dialogVisible}
-        title="Enter OTP"
+        title={t('account.register.codeDialog.title')}
         placeholder={login.hints.enterOTP}
         value={state.TextDialogOTP}
         onChangeText={(TextDialogOTP) => screen.merge({ TextDialogOTP })}
-        buttons={[{ text: 'Submit', onPress: () => ApiController.handleSubmit(screen) }]}
+        buttons={[
+          {
+            text: t('account.register.codeDialog.submit'),
+            onPress: () => ApiController.handleSubmit(screen),
+          },
+        ]}
       />
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  genderText: { fontSize: 15, color: Palette.black },
-  unset: { color: Theme.colors.hintColor },
-});
+const useStyles = makeStyles((c) => ({
+  genderText: { fontSize: 15, color: c.black },
+  unset: { color: c.hintColor },
+}));
 
 export default RegisterScreen;

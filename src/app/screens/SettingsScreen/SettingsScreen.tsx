@@ -1,21 +1,30 @@
 import { useState } from 'react';
-import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Image, SectionList, Text, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { NavigationService } from '../../navigation/NavigationService';
 import { byFlavour, readScreenSize, FlavourTouchable } from '../../platform';
-import { Palette } from '../../theme/Palette';
-import { Theme } from '../../theme/Theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
+import { useTranslate, type WordKey } from '../../theme/words';
+
+/** A row: its name among the actions, and the words it shows. */
+export interface SettingsEntry {
+  name: string;
+  word: WordKey;
+}
 
 export interface SettingsSection {
-  title: string;
-  data: string[];
+  title: WordKey;
+  data: SettingsEntry[];
 }
 
 /** The list is fixed: one section with the password change. */
 export const SETTINGS_DATA: readonly SettingsSection[] = Object.freeze([
-  { title: 'SETTINGS', data: ['Change Password'] },
+  {
+    title: 'settings.section',
+    data: [{ name: 'Change Password', word: 'settings.changePassword' }],
+  },
 ]);
 
 /** An entry's key: its title followed at once by its index within its section. */
@@ -41,32 +50,37 @@ function settingsAction(key: string): void {
 const SCREEN_HEIGHT = readScreenSize().height;
 const ROW_PRESSED_OPACITY = 0.8;
 
+const entryKeyOf = (entry: SettingsEntry, index: number) => entryKey(entry.name, index);
+
 function SettingsScreen() {
   const [{ SettingsData }] = useState(() => ({
     SettingsData: SETTINGS_DATA.map((s) => ({ ...s })),
   }));
+  const palette = useTheme();
+  const styles = useStyles();
+  const t = useTranslate();
   return (
-    <ScreenFrame header="menu" safeArea background={Theme.colors.GlowColor}>
+    <ScreenFrame header="menu" safeArea background={palette.GlowColor}>
       <SectionList
         testID="SettingsList"
         sections={SettingsData}
-        keyExtractor={entryKey}
+        keyExtractor={entryKeyOf}
         stickySectionHeadersEnabled={false}
         renderSectionHeader={({ section }) => (
           <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
-            {section.title}
+            {t(section.title)}
           </Text>
         )}
         renderItem={({ item, index }) => (
           <FlavourTouchable
             feedback="dim"
             accessibilityRole="button"
-            accessibilityLabel={item}
+            accessibilityLabel={t(item.word)}
             activeOpacity={ROW_PRESSED_OPACITY}
             style={styles.row}
-            onPress={() => settingsAction(entryKey(item, index))}
+            onPress={() => settingsAction(entryKeyOf(item, index))}
           >
-            <Text style={styles.rowTitle}>{item}</Text>
+            <Text style={styles.rowTitle}>{t(item.word)}</Text>
             <View style={styles.gap} />
             <Image source={images.right_arrow} style={styles.arrow} />
           </FlavourTouchable>
@@ -76,10 +90,10 @@ function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   sectionTitle: {
     fontSize: (SCREEN_HEIGHT * 1.2) / 100,
-    color: Palette.black,
+    color: c.black,
     marginTop: 16,
     marginBottom: 8,
     marginHorizontal: 12,
@@ -87,23 +101,23 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.white,
+    backgroundColor: c.white,
     marginHorizontal: 8,
     marginBottom: 6,
     paddingHorizontal: 12,
     paddingVertical: 14,
     ...byFlavour({
       ios: {
-        shadowColor: Palette.black,
+        shadowColor: c.black,
         shadowOffset: { width: 0, height: 3 },
         shadowOpacity: 0.3,
       },
       android: { elevation: 3 },
     }),
   },
-  rowTitle: { color: Palette.black, fontWeight: '500', fontSize: (SCREEN_HEIGHT * 1.4) / 100 },
+  rowTitle: { color: c.black, fontWeight: '500', fontSize: (SCREEN_HEIGHT * 1.4) / 100 },
   gap: { flex: 1 },
-  arrow: { width: 16, height: 16, tintColor: Theme.colors.colorGray, alignSelf: 'center' },
-});
+  arrow: { width: 16, height: 16, tintColor: c.colorGray, alignSelf: 'center' },
+}));
 
 export default SettingsScreen;
