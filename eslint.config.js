@@ -64,6 +64,7 @@ module.exports = defineConfig([
       '.expo/**',
       'public/pdfjs/**',
       'src/app/theme/words/compiled/**',
+      'src/app/screens/WebPageScreen/pageScript/compiled/**',
     ],
   },
   {

@@ -11,6 +11,8 @@ const config: KnipConfig = {
     'plugins/*.js',
     // What the package scripts and the developers run.
     'scripts/*.{mjs,ts}',
+    // The reading page's script, which scripts/generate.mjs builds into the text it injects.
+    'src/app/screens/WebPageScreen/pageScript/inPage.ts',
     'bench/chat/*.bench.tsx',
     // The benchmark's blank and minimal apps are projects of their own, exported from their folders.
     'bench/{blank,minimal}/index.{ts,web.ts}',

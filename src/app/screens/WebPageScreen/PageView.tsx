@@ -7,6 +7,7 @@ import { RefreshControl, byFlavour, debugLog, openMailOrPhone } from '../../plat
 import {
   NO_SELECT_SCRIPT,
   USER_AGENT,
+  commandScript,
   isWebAddress,
   readReport,
   readingScript,
@@ -110,9 +111,7 @@ export function PageView({
         }
       },
       setTextSize: (percent: number) =>
-        view.current?.injectJavaScript(
-          `window.__varonel && window.__varonel.size(${Number(percent)}); true;`,
-        ),
+        view.current?.injectJavaScript(commandScript({ kind: 'size', percent })),
     }),
     [copy, onCopyShown],
   );

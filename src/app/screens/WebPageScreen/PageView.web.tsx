@@ -5,7 +5,14 @@ import { openOutsideAddress } from '../../platform';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { useTranslate } from '../../theme/words';
 import type { PageViewProps } from './PageView';
-import { framedDocument, isWebAddress, readReport, readingScript } from './pageScript';
+import {
+  framedCommand,
+  framedDocument,
+  isWebAddress,
+  readReport,
+  readingScript,
+} from './pageScript';
+import type { ReadingCommand } from './pageScript/protocol';
 import { copies, fetchPageDocument, keepCopy } from './readingStore';
 
 export type { LoadFailure, PageViewHandle, PageViewProps } from './PageView';
@@ -58,9 +65,9 @@ export function openForPage(address: string): boolean {
   return true;
 }
 
-/** Messages to the app's script in the page; the page's origin is none, so any target. */
-function tell(node: HTMLIFrameElement | null, message: object): void {
-  node?.contentWindow?.postMessage(message, '*');
+/** A command to the app's script in the page; the page's origin is none, so any target. */
+function tell(node: HTMLIFrameElement | null, command: ReadingCommand): void {
+  node?.contentWindow?.postMessage(framedCommand(command), '*');
 }
 
 /**
@@ -126,7 +133,7 @@ export function PageView({
         }
       },
       setTextSize(percent: number) {
-        tell(frame.current, { varonel: 'size', percent });
+        tell(frame.current, { kind: 'size', percent });
       },
     }),
     [],
@@ -201,11 +208,11 @@ export function PageView({
 
   // The script in the page starts without the pull allowed, and learns each change.
   const loaded = () => {
-    tell(frame.current, { varonel: 'pull', allowed: latest.current.refreshEnabled });
+    tell(frame.current, { kind: 'pull', allowed: latest.current.refreshEnabled });
     onLoadEnd();
   };
   useEffect(() => {
-    tell(frame.current, { varonel: 'pull', allowed: refreshEnabled });
+    tell(frame.current, { kind: 'pull', allowed: refreshEnabled });
   }, [refreshEnabled]);
 
   // While another reading page is read, the one before stays in the frame.

@@ -374,7 +374,7 @@ describe("the reader's place and text size", () => {
     fireEvent.press(panel.getByRole('button', { name: 'Larger text' }));
     expect(panel.getByText('Text size 130 %')).toBeTruthy();
     expect(webViewMethods.injectJavaScript).toHaveBeenLastCalledWith(
-      expect.stringContaining('size(130)'),
+      expect.stringContaining('{"kind":"size","percent":130}'),
     );
     expect(pageScriptOf()).toContain('"factor":1.3');
     await act(flush);

@@ -14,6 +14,8 @@ describe("a message of the app's script in the page", () => {
     ['varonel:position:NaN', null],
     ['varonel:pull:Infinity', null],
     ['varonel:refresh:now', null],
+    ['varonel:refresh:', null],
+    ['varonel:position:0.5:0.7', null],
     ['varonel:toString', null],
     [
       'varonel:open:https://elsewhere.test/a?b=c:d',

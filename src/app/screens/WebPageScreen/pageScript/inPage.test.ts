@@ -1,0 +1,110 @@
+import { commandScript, framedCommand, readReport, readingScript } from '.';
+
+type Listener = (event: Record<string, unknown>) => void;
+
+/**
+ * A page as small as the script needs: one body, 2000 px tall, in the browser's frame or the
+ * phone's web view, running the very text the app injects.
+ */
+function page(options: { frame: boolean; position?: number; textSize?: number }) {
+  const listeners: Record<string, Listener[]> = {};
+  const on = (type: string, listener: Listener) => (listeners[type] ??= []).push(listener);
+  const fire = (type: string, event: Record<string, unknown> = {}) =>
+    listeners[type]?.forEach((listener) => listener(event));
+  const posted: string[] = [];
+  const timers: (() => void)[] = [];
+  const sizes: Record<string, string> = {};
+  const root = { scrollHeight: 2000, scrollTop: 0 };
+  const app = { postMessage: (text: string) => posted.push(text) };
+  const window = {
+    location: { href: 'http://h/page' },
+    scrollY: 0,
+    parent: options.frame ? app : undefined,
+    ReactNativeWebView: options.frame ? undefined : app,
+    addEventListener: on,
+    setTimeout: (run: () => void) => timers.push(run),
+    getComputedStyle: () => ({ fontSize: '16px', lineHeight: '20px' }),
+    scrollTo(_x: number, y: number) {
+      window.scrollY = y;
+      root.scrollTop = y;
+    },
+  };
+  const document = {
+    readyState: 'complete',
+    head: { appendChild: () => undefined },
+    documentElement: root,
+    scrollingElement: root,
+    createElement: () => ({ parentNode: null }),
+    addEventListener: on,
+    body: {
+      style: { setProperty: (name: string, value: string) => (sizes[name] = value) },
+      getElementsByTagName: () => [],
+    },
+  };
+  const run = (text: string) => new Function('window', 'document', text)(window, document);
+  run(
+    readingScript({
+      address: '',
+      frame: options.frame,
+      position: options.position ?? 0,
+      textSize: options.textSize ?? 100,
+    }),
+  );
+  const runTimers = () => timers.splice(0).forEach((timer) => timer());
+  return { window, fire, posted, sizes, run, runTimers, listeners };
+}
+
+describe("the app's script in a reading page", () => {
+  test('what it reports, the app reads as the same message', () => {
+    const framed = page({ frame: true });
+    framed.fire('load');
+    framed.window.scrollY = 500;
+    framed.fire('scroll');
+    framed.runTimers();
+    framed.fire('message', {
+      source: framed.window.parent,
+      data: framedCommand({ kind: 'pull', allowed: true }),
+    });
+    framed.fire('touchstart', { touches: [{ clientY: 10 }] });
+    framed.window.scrollY = 0;
+    framed.fire('touchmove', { touches: [{ clientY: 210 }], cancelable: false });
+    framed.fire('touchend');
+    expect(framed.posted.map(readReport)).toEqual([
+      { kind: 'position', fraction: 0 },
+      { kind: 'position', fraction: 0.25 },
+      { kind: 'pull', distance: 100 },
+      { kind: 'refresh' },
+      { kind: 'pull', distance: 0 },
+    ]);
+  });
+
+  test.each([
+    ['from the app', true, framedCommand({ kind: 'size', percent: 150 }), '24px'],
+    ['from anyone else', false, framedCommand({ kind: 'size', percent: 150 }), undefined],
+    ['without its envelope', true, { kind: 'size', percent: 150 }, undefined],
+    [
+      'with a size that is no number',
+      true,
+      { varonel: { kind: 'size', percent: '150' } },
+      undefined,
+    ],
+    ['of a kind it does not know', true, { varonel: { kind: 'toString' } }, undefined],
+  ])('in the frame a command %s sets the size only in its exact form', (_, fromApp, data, size) => {
+    const framed = page({ frame: true });
+    const source = fromApp ? framed.window.parent : {};
+    expect(() => framed.fire('message', { source, data })).not.toThrow();
+    expect(framed.sizes['font-size']).toBe(size);
+  });
+
+  test("on a phone the app's command reaches the script, which runs once however often it is given", () => {
+    const phone = page({ frame: false, textSize: 120 });
+    expect(phone.sizes).toEqual({ 'font-size': '19.2px', 'line-height': '24px' });
+    const listening = Object.values(phone.listeners).flat().length;
+    phone.run(readingScript({ address: '', frame: false, position: 0, textSize: 200 }));
+    expect(Object.values(phone.listeners).flat().length).toBe(listening);
+    phone.run(commandScript({ kind: 'size', percent: 150 }));
+    expect(phone.sizes).toEqual({ 'font-size': '24px', 'line-height': '30px' });
+    // The frame's messages are not listened to in the phone's web view.
+    expect(phone.listeners.message).toBeUndefined();
+  });
+});

@@ -1,0 +1,269 @@
+// The app's script in a reading page. It runs inside the page, not in the app: it imports types
+// only, and scripts/generate.mjs turns this one function into the text that is injected (ES5, for
+// old web views; `npm run generate`, or any install, type check, Metro or Jest start).
+import type {
+  CommandHandlers,
+  CommandReaders,
+  FramedCommand,
+  ReadingCommand,
+  ReadingPageApi,
+  ReadingPageConfig,
+  ReadingReport,
+  ReportPrefix,
+  ReportWriters,
+} from './protocol';
+
+interface ReadingWindow extends Window {
+  __varonel?: ReadingPageApi;
+  /** The phone's web view's way to the app. */
+  ReactNativeWebView?: { postMessage(text: string): void };
+}
+
+/** An element with the size it was drawn at: font size and, where set in pixels, line height. */
+type Base = [element: HTMLElement, fontSize: number, lineHeight: number];
+
+/**
+ * Scales the text, takes the reader back to the place left, reports the place as a share of the
+ * page's height now and then (not at every frame), and in the browser's frame also keeps the text
+ * from being selected and follows a pull down from the top. It runs once per document, however
+ * often it is injected. While the place or size is being put back the page stays hidden (2 s at
+ * most), so the reader does not see it drawn at the top first.
+ *
+ * The size is applied element by element in pixels, from the sizes the page drew with, so that
+ * pages sized in pixels grow as much as pages sized in ems, in every engine.
+ */
+export default function readingPage(c: ReadingPageConfig): void {
+  // Everything lives in here: the text injected is this function alone.
+  const REPORT: ReportPrefix = 'varonel:';
+  const w = window as ReadingWindow;
+  const d = document;
+  if (w.__varonel || (c.address && String(w.location.href) !== c.address)) return;
+  const api: ReadingPageApi = { receive };
+  w.__varonel = api;
+
+  const writers: ReportWriters = {
+    position: (report) => String(report.fraction),
+    pull: (report) => String(report.distance),
+    refresh: () => null,
+    open: (report) => report.address,
+  };
+  function post(report: ReadingReport): void {
+    const value = (writers[report.kind] as (report: ReadingReport) => string | null)(report);
+    const text = REPORT + report.kind + (value === null ? '' : ':' + value);
+    if (w.ReactNativeWebView && w.ReactNativeWebView.postMessage) {
+      w.ReactNativeWebView.postMessage(text);
+    } else if (w.parent && w.parent !== w) w.parent.postMessage(text, '*');
+  }
+
+  let hold: HTMLStyleElement | null = null;
+  if (c.position > 0 || c.factor !== 1) {
+    hold = d.createElement('style');
+    hold.textContent = 'html{visibility:hidden!important}';
+    (d.head || d.documentElement).appendChild(hold);
+  }
+  function reveal(): void {
+    if (hold && hold.parentNode) hold.parentNode.removeChild(hold);
+    hold = null;
+  }
+  w.setTimeout(reveal, 2000);
+
+  let factor = c.factor;
+  let bases: Base[] | null = null;
+  function applySize(): void {
+    if (!d.body || (!bases && factor === 1)) return;
+    if (!bases) {
+      const found: Base[] = [];
+      const all: HTMLElement[] = [d.body].concat(
+        Array.prototype.slice.call(d.body.getElementsByTagName('*')),
+      );
+      for (let i = 0; i < all.length; i++) {
+        const node = all[i] as HTMLElement;
+        const s = w.getComputedStyle(node);
+        const line = /px$/.test(s.lineHeight) ? parseFloat(s.lineHeight) : 0;
+        found.push([node, parseFloat(s.fontSize) || 0, line]);
+      }
+      bases = found;
+    }
+    for (let j = 0; j < bases.length; j++) {
+      const [element, fontSize, lineHeight] = bases[j] as Base;
+      const st = element.style;
+      if (fontSize) st.setProperty('font-size', fontSize * factor + 'px', 'important');
+      if (lineHeight) st.setProperty('line-height', lineHeight * factor + 'px', 'important');
+    }
+  }
+  function height(): number {
+    return (d.scrollingElement || d.documentElement).scrollHeight || 0;
+  }
+
+  // Until the reader moves, the place is put back whenever the page is laid out anew (a frame
+  // laid out only once shown, pictures arriving); until it is back, no place is reported.
+  let target: number | null = null;
+  let moved = false;
+  function restore(): void {
+    if (moved || !(c.position > 0)) return;
+    target = Math.round(c.position * height());
+    if (Math.abs((w.scrollY || 0) - target) >= 2) w.scrollTo(0, target);
+  }
+  function placeBack(): boolean {
+    return (
+      moved || !(c.position > 0) || (target !== null && Math.abs((w.scrollY || 0) - target) < 2)
+    );
+  }
+  const inputs = ['touchstart', 'wheel', 'keydown', 'mousedown'];
+  for (let k = 0; k < inputs.length; k++) {
+    w.addEventListener(
+      inputs[k] as string,
+      function () {
+        moved = true;
+      },
+      { passive: true, capture: true },
+    );
+  }
+  w.addEventListener('resize', restore);
+  let tries = 0;
+  (function again() {
+    restore();
+    if (!placeBack() && tries++ < 30) w.setTimeout(again, 100);
+  })();
+
+  let last = -1;
+  let timer: number | null = null;
+  function report(): void {
+    timer = null;
+    if (!placeBack()) return;
+    const h = height();
+    let f = h > 0 ? Math.min(1, Math.max(0, (w.scrollY || 0) / h)) : 0;
+    f = Math.round(f * 10000) / 10000;
+    if (f !== last) {
+      last = f;
+      post({ kind: 'position', fraction: f });
+    }
+  }
+
+  let pullAllowed = false;
+  const commands: CommandHandlers = {
+    size(command) {
+      const keep = height() > 0 ? (w.scrollY || 0) / height() : 0;
+      factor = Math.round(command.percent) / 100;
+      applySize();
+      w.scrollTo(0, Math.round(keep * height()));
+    },
+    pull(command) {
+      pullAllowed = command.allowed;
+    },
+  };
+  const readers: CommandReaders = {
+    size: (m) => (typeof m.percent === 'number' ? { kind: 'size', percent: m.percent } : null),
+    pull: (m) => ({ kind: 'pull', allowed: m.allowed === true }),
+  };
+  // A function declaration, so that the api set up above reaches it.
+  function receive(message: unknown): void {
+    if (!message || typeof message !== 'object') return;
+    const fields = message as { readonly [field: string]: unknown };
+    const kind = fields.kind;
+    if (typeof kind !== 'string' || !Object.prototype.hasOwnProperty.call(readers, kind)) return;
+    const command = readers[kind as ReadingCommand['kind']](fields);
+    if (command) (commands[command.kind] as (command: ReadingCommand) => void)(command);
+  }
+
+  function ready(): void {
+    if (c.frame && d.body) {
+      d.body.style.userSelect = 'none';
+      d.body.style.webkitUserSelect = 'none';
+    }
+    applySize();
+    restore();
+    reveal();
+  }
+  if (d.readyState === 'loading') d.addEventListener('DOMContentLoaded', ready);
+  else ready();
+  w.addEventListener('load', function () {
+    restore();
+    report();
+  });
+  w.addEventListener(
+    'scroll',
+    function () {
+      if (timer === null) timer = w.setTimeout(report, 300);
+    },
+    { passive: true },
+  );
+  if (!c.frame) return;
+
+  w.addEventListener('message', function (e: MessageEvent) {
+    const m = e.source === w.parent ? (e.data as Partial<FramedCommand> | null) : null;
+    if (!m || typeof m !== 'object') return;
+    receive(m.varonel);
+  });
+  // A link meant for another window, followed by the reader: the app opens it, in a window that
+  // has its own origin and no way back, instead of a popup in this box.
+  function newWindow(a: Element): boolean {
+    let t = a.getAttribute('target');
+    if (t === null) {
+      const b = d.querySelector('base[target]');
+      t = b ? b.getAttribute('target') : '';
+    }
+    t = String(t || '').toLowerCase();
+    return t !== '' && t !== '_self' && t !== '_parent' && t !== '_top';
+  }
+  d.addEventListener(
+    'click',
+    function (e: MouseEvent) {
+      if (!e.isTrusted || e.defaultPrevented) return;
+      const from = e.target as Element | null;
+      const a = from && from.closest ? (from.closest('a[href]') as HTMLAnchorElement | null) : null;
+      if (!a || !newWindow(a) || !/^https?:/i.test(a.href)) return;
+      let origin = '';
+      try {
+        origin = new URL(a.href).origin;
+      } catch {
+        return;
+      }
+      if (origin === c.own) return;
+      e.preventDefault();
+      post({ kind: 'open', address: a.href });
+    },
+    false,
+  );
+  let startY: number | null = null;
+  let distance = 0;
+  function atTop(): boolean {
+    return (d.scrollingElement || d.documentElement).scrollTop <= 0;
+  }
+  d.addEventListener(
+    'touchstart',
+    function (e: TouchEvent) {
+      const touch = e.touches[0];
+      startY = e.touches.length === 1 && pullAllowed && atTop() && touch ? touch.clientY : null;
+      distance = 0;
+    },
+    { passive: true },
+  );
+  d.addEventListener(
+    'touchmove',
+    function (e: TouchEvent) {
+      if (startY === null) return;
+      const touch = e.touches[0];
+      distance = (touch ? touch.clientY : startY) - startY;
+      if (distance > 0 && atTop()) {
+        if (e.cancelable) e.preventDefault();
+        post({ kind: 'pull', distance: Math.round(distance / 2) });
+      } else post({ kind: 'pull', distance: 0 });
+    },
+    { passive: false },
+  );
+  function end(refresh: boolean): void {
+    if (startY !== null) {
+      if (refresh && distance >= c.pull && pullAllowed) post({ kind: 'refresh' });
+      post({ kind: 'pull', distance: 0 });
+    }
+    startY = null;
+    distance = 0;
+  }
+  d.addEventListener('touchend', function () {
+    end(true);
+  });
+  d.addEventListener('touchcancel', function () {
+    end(false);
+  });
+}

@@ -1,0 +1,83 @@
+/**
+ * What the app and its script in a reading page say to each other. The script (inPage.ts) runs
+ * inside the page, where nothing of the app can be loaded, so the two sides share these types
+ * only; each checks every message it receives against the exact forms below and ignores the rest.
+ *
+ * To teach the script something new (a command it obeys, a report it sends, a setting it starts
+ * with): add it here, and the type check then asks for what is missing: a command's reader and
+ * handler in inPage.ts, a report's writer there and its reader in index.ts.
+ */
+
+/**
+ * What the script tells the app. Written as the text `varonel:<kind>`, or `varonel:<kind>:<value>`
+ * for a report that carries a value; a text the page itself posts never reads as one.
+ */
+export type ReadingReport =
+  | { kind: 'position'; fraction: number }
+  | { kind: 'pull'; distance: number }
+  | { kind: 'refresh' }
+  | { kind: 'open'; address: string };
+
+/**
+ * What the app tells the script: on phones by calling `window.__varonel.receive(command)` in the
+ * page, in the browser's frame by posting `{ varonel: command }` to it (only the app's window is
+ * listened to there).
+ */
+export type ReadingCommand = { kind: 'size'; percent: number } | { kind: 'pull'; allowed: boolean };
+
+/** The start of every report's text. */
+export type ReportPrefix = 'varonel:';
+
+/** A command as posted to the browser's frame. */
+export interface FramedCommand {
+  varonel: ReadingCommand;
+}
+
+/** What the script leaves on the page's window, once per document. */
+export interface ReadingPageApi {
+  /** A command of the app, checked before it is obeyed. */
+  receive(command: unknown): void;
+}
+
+/** What the script starts with, written into the injected text as JSON. */
+export interface ReadingPageConfig {
+  /** The document the script is for ("" in the browser's frame, which holds only that one). */
+  address: string;
+  /** The text size as a factor of the page's own (1: unchanged). */
+  factor: number;
+  /** Where to take the reader back to, as a share of the page's height (0: the top). */
+  position: number;
+  /** Whether the page is in the browser's frame: then the script also follows pulls. */
+  frame: boolean;
+  /**
+   * The app's own origin, in the browser's frame ("" elsewhere): links of the page meant for a
+   * new window go to the app to open, except those of this origin, which stay in the frame's box.
+   */
+  own: string;
+  /** How far a finger pulls the framed page down before letting go starts a refresh. */
+  pull: number;
+}
+
+type Of<Union extends { kind: string }, Kind> = Extract<Union, { kind: Kind }>;
+
+/** One reader per command: the exact form, or null. */
+export type CommandReaders = {
+  [Kind in ReadingCommand['kind']]: (fields: {
+    readonly [field: string]: unknown;
+  }) => Of<ReadingCommand, Kind> | null;
+};
+
+/** What the script does for each command. */
+export type CommandHandlers = {
+  [Kind in ReadingCommand['kind']]: (command: Of<ReadingCommand, Kind>) => void;
+};
+
+/** How each report's value is written after its kind; null for a report without one. */
+export type ReportWriters = {
+  [Kind in ReadingReport['kind']]: (report: Of<ReadingReport, Kind>) => string | null;
+};
+
+/** How the app reads each report's value (undefined: none was written); null when it is wrong. */
+export type ReportReaders = {
+  [Kind in ReadingReport['kind']]: (value: string | undefined) => Of<ReadingReport, Kind> | null;
+};
