@@ -236,7 +236,7 @@ export const SessionStore = Object.freeze({
     try {
       await track(removeKeys(keys));
     } catch (caught) {
-      error = caught instanceof Error ? caught : new Error(String(caught));
+      error = asError(caught);
     }
     completion?.(error);
   },
