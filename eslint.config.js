@@ -31,11 +31,6 @@ const NOT_YET_THEMED = [
   'src/app/platform/PlatformOutlet.web.tsx',
   'src/app/platform/RefreshControl.web.tsx',
   'src/app/platform/touchArea.web.tsx',
-  'src/app/screens/PdfViewScreen/DocumentView.web.tsx',
-  'src/app/screens/PdfViewScreen/DownloadProgress.tsx',
-  'src/app/screens/PdfViewScreen/PageIndicator.tsx',
-  'src/app/screens/PhotoAlbumScreen/CardCarousel.tsx',
-  'src/app/screens/PhotoAlbumScreen/PhotoAlbumScreen.tsx',
 ];
 
 const COLOUR_LITERAL = {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   Animated,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
@@ -12,8 +11,8 @@ import {
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 import { FlavourTouchable, scrollRegion } from '../../platform';
-import { Palette } from '../../theme/Palette';
-import { Theme } from '../../theme/Theme';
+import { makeStyles } from '../../theme/useTheme';
+import { useTranslate } from '../../theme/words';
 import { startingPage } from './bookPages';
 import { describeFailure } from '../../service/failureText';
 import { useFadeIn, type DocumentViewProps } from './documentLoad';
@@ -31,6 +30,8 @@ const PAGE_GAP = 8;
  */
 export function DocumentView(props: DocumentViewProps) {
   const { source, scale, width, initialPage, onScaleChange } = props;
+  const styles = useStyles();
+  const t = useTranslate();
   const [opacity, fadeIn] = useFadeIn(source);
   const [loaded, setLoaded] = useState<LoadedDocument | null>(null);
   // Only the current source's document is drawn; an earlier one goes as soon as the key moves.
@@ -140,7 +141,7 @@ export function DocumentView(props: DocumentViewProps) {
         contentContainerStyle={[styles.pages, { width: Math.max(width, pageWidth) }]}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        {...scrollRegion('Pages')}
+        {...scrollRegion(t('book.pages'))}
       >
         {document
           ? pages.map((number) => (
@@ -158,13 +159,13 @@ export function DocumentView(props: DocumentViewProps) {
       {document ? (
         <View style={styles.zoom}>
           <ZoomButton
-            label="Zoom in"
+            label={t('book.zoomIn')}
             glyph="+"
             disabled={zoomAt < 0 ? false : zoomAt === ZOOM_STEPS.length - 1}
             onPress={() => onScaleChange(ZOOM_STEPS.find((s) => s > scale) ?? scale)}
           />
           <ZoomButton
-            label="Zoom out"
+            label={t('book.zoomOut')}
             glyph="−"
             disabled={scale <= ZOOM_STEPS[0]}
             onPress={() => onScaleChange([...ZOOM_STEPS].reverse().find((s) => s < scale) ?? scale)}
@@ -179,6 +180,7 @@ export function DocumentView(props: DocumentViewProps) {
 const HORIZONTAL_TOO = { overflowX: 'auto' } as unknown as ViewStyle;
 
 function ZoomButton(props: { label: string; glyph: string; disabled: boolean; onPress(): void }) {
+  const styles = useStyles();
   return (
     <FlavourTouchable
       accessibilityRole="button"
@@ -209,6 +211,8 @@ interface PageCanvasProps {
 }
 
 function PageCanvas({ doc, number, width, estimatedHeight, onNode }: PageCanvasProps) {
+  const styles = useStyles();
+  const t = useTranslate();
   const canvas = useRef<HTMLCanvasElement>(null);
   const [height, setHeight] = useState(estimatedHeight);
 
@@ -254,19 +258,19 @@ function PageCanvas({ doc, number, width, estimatedHeight, onNode }: PageCanvasP
       style={[styles.page, { width, height }]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Page ${number} of ${doc.numPages}`}
+      accessibilityLabel={t('book.page', { page: number, count: doc.numPages })}
     >
       <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: { flex: 1 },
   // Grey around the white pages, so their edges show.
-  fill: { flex: 1, backgroundColor: Palette.documentBackdrop },
+  fill: { flex: 1, backgroundColor: c.documentBackdrop },
   pages: { alignItems: 'center', paddingBottom: PAGE_GAP },
-  page: { backgroundColor: Palette.white, marginBottom: PAGE_GAP },
+  page: { backgroundColor: c.white, marginBottom: PAGE_GAP },
   zoom: { position: 'absolute', right: 12, bottom: 56, gap: 8 },
   zoomButton: {
     width: 44,
@@ -274,9 +278,9 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.PrimaryColor,
+    backgroundColor: c.PrimaryColor,
     opacity: 0.9,
   },
   zoomDisabled: { opacity: 0.4 },
-  zoomGlyph: { color: Palette.white, fontSize: 24, lineHeight: 26, fontWeight: 'bold' },
-});
+  zoomGlyph: { color: c.white, fontSize: 24, lineHeight: 26, fontWeight: 'bold' },
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Palette } from '../../theme/Palette';
-import { Theme } from '../../theme/Theme';
+import { makeStyles } from '../../theme/useTheme';
+import { translate, useTranslate, type Translate } from '../../theme/words';
 import type { DownloadFigures } from './bookCopies';
 
 function megabytes(bytes: number): string {
@@ -9,28 +9,29 @@ function megabytes(bytes: number): string {
 }
 
 /** What the bar says: the percentage and size when the reply gave its length, else the bytes so far. */
-export function progressText({ received, total }: DownloadFigures): {
-  percent: number | null;
-  text: string;
-} {
-  if (!total) return { percent: null, text: `Downloading the book… ${megabytes(received)} MB` };
+export function progressText(
+  { received, total }: DownloadFigures,
+  t: Translate = translate,
+): { percent: number | null; text: string } {
+  if (!total) {
+    return { percent: null, text: t('book.download.received', { megabytes: megabytes(received) }) };
+  }
   const percent = Math.min(100, Math.floor((received * 100) / total));
-  return {
-    percent,
-    text: `Downloading the book… ${percent} % of ${megabytes(total)} MB`,
-  };
+  return { percent, text: t('book.download.share', { percent, megabytes: megabytes(total) }) };
 }
 
 /** The book's first download, in place of the bare loading overlay. */
 export function DownloadProgress({ figures }: { figures: DownloadFigures }) {
-  const { percent, text } = progressText(figures);
+  const styles = useStyles();
+  const t = useTranslate();
+  const { percent, text } = progressText(figures, t);
   return (
     <View style={styles.panel}>
       <View
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Downloading the book"
+        accessibilityLabel={t('book.download.name')}
         // The aria form: the browser build knows no accessibilityValue object.
         aria-valuemin={0}
         aria-valuemax={100}
@@ -46,7 +47,7 @@ export function DownloadProgress({ figures }: { figures: DownloadFigures }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   panel: {
     position: 'absolute',
     top: 0,
@@ -56,16 +57,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
-    backgroundColor: Palette.white,
+    backgroundColor: c.white,
   },
   track: {
     alignSelf: 'stretch',
     height: 8,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: Palette.documentBackdrop,
+    backgroundColor: c.documentBackdrop,
   },
-  fill: { height: 8, backgroundColor: Theme.colors.PrimaryColor },
+  fill: { height: 8, backgroundColor: c.PrimaryColor },
   unsized: { opacity: 0.4 },
-  text: { marginTop: 12, fontSize: 14, color: Palette.alertMessage, textAlign: 'center' },
-});
+  text: { marginTop: 12, fontSize: 14, color: c.alertMessage, textAlign: 'center' },
+}));

@@ -9,7 +9,7 @@ import { flavour } from '../../platform';
 import { bookPages } from './bookPages';
 import { switchNameCase, switchUrlCase } from './books';
 import { progressText } from './DownloadProgress';
-import { LOAD_LIMIT_MS, LOAD_LIMIT_TEXT, PdfViewScreen } from './PdfViewScreen';
+import { LOAD_LIMIT_MS, PdfViewScreen } from './PdfViewScreen';
 import { disk, documentBytes, inPieces, reply, resetDisk } from './testing/fakeFiles';
 
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fakeFiles').fakeFileSystem);
@@ -20,6 +20,7 @@ jest.mock('expo-keep-awake', () => ({
 }));
 
 const SERVICE = 'http://127.0.0.1:8080';
+const LOAD_LIMIT_TEXT = 'The book is taking too long to load.';
 const fetchMock = jest.mocked(streamingFetch) as unknown as jest.Mock;
 
 describe('the book table', () => {

@@ -8,6 +8,7 @@ import { useKeepAwakeWhileShown } from '../../components/useKeepAwakeWhileShown'
 import type { PageKeyParams } from '../../navigation/types';
 import { readWindowSize, showNotice } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
+import { translate, useTranslate } from '../../theme/words';
 import { bookPages } from './bookPages';
 import { switchNameCase, switchUrlCase } from './books';
 import { DocumentView } from './DocumentView';
@@ -19,7 +20,6 @@ import { useBookSource } from './useBookSource';
 export const FAILURE_ALERT_DELAY_MS = 400;
 /** A document still not shown after this long (with no download moving) lets the overlay go. */
 export const LOAD_LIMIT_MS = 30_000;
-export const LOAD_LIMIT_TEXT = 'The book is taking too long to load.';
 
 // Read once, when this code is first loaded.
 const WINDOW_WIDTH = readWindowSize().width;
@@ -33,6 +33,7 @@ interface PdfViewState {
 /** One of the book's PDF editions, chosen by the page key in `type`. */
 export function PdfViewScreen() {
   const route = useRoute();
+  const t = useTranslate();
   // A new `type` switches title and document in place, without the overlay; the same key again
   // changes nothing, so a failed document is fetched again only when the screen is built anew.
   const pageKey = (route.params as PageKeyParams | undefined)?.type ?? '';
@@ -79,7 +80,7 @@ export function PdfViewScreen() {
       ended.current = true;
       merge({ loading: false });
       setLimitPassedFor(pageKey);
-      showNotice(LOAD_LIMIT_TEXT, { iosDelayMs: FAILURE_ALERT_DELAY_MS });
+      showNotice(translate('book.loadLimit'), { iosDelayMs: FAILURE_ALERT_DELAY_MS });
     }, LOAD_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [address, received, merge, pageKey]);
@@ -106,7 +107,7 @@ export function PdfViewScreen() {
   const downloading = book.source === null && book.figures !== null && limitPassedFor !== pageKey;
   return (
     <ScreenFrame
-      header={{ title: switchNameCase(pageKey) }}
+      header={{ title: switchNameCase(pageKey, t) }}
       offline
       body="centred"
       loading={state.loading && !downloading}

@@ -7,6 +7,7 @@
  */
 import { debugLog } from '../../platform';
 import { describeFailure } from '../../service/failureText';
+import { translate } from '../../theme/words';
 import { keptTable, type KeptTable, type Reader } from '../../service/KeptStore';
 
 /** What is known of one kept copy. */
@@ -178,7 +179,7 @@ export async function obtainBook(request: BookRequest, deps: CopyDeps): Promise<
         return address;
       }
       if (copy) return copy;
-      throw new BookFailure(`The book could not be downloaded (HTTP ${reply.status}).`);
+      throw new BookFailure(translate('book.downloadRefused', { status: reply.status }));
     }
     return await receive(request, deps, reply, total, copy);
   } finally {

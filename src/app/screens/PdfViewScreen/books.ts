@@ -1,8 +1,10 @@
 /** The book editions the reader shows, by page key. */
 import { Settings, originOf } from '../../config/settings';
+import { translate, type Translate, type WordKey } from '../../theme/words';
 
 interface Book {
-  title: string;
+  /** The title's key in the catalogue, looked up when the title is shown. */
+  title: WordKey;
   file: string;
 }
 
@@ -10,17 +12,21 @@ interface Book {
 // Bengali extension in capitals, the Oriya blank already escaped.
 const BOOKS_PATH = '/varonel/assets/uploads/app-pdf/';
 
-const BOOKS: ReadonlyMap<string, Book> = new Map([
-  ['bengali', { title: 'Palendrin in Bengali', file: 'Palendrin_in_Bengali.PDF' }],
-  ['hindi', { title: 'Palendrin in Hindi', file: 'Palhindi1.pdf' }],
-  ['oriya', { title: 'Palendrin in Oriya', file: 'Oriya%20Palendrin1.pdf' }],
+const BOOKS: ReadonlyMap<string, Book> = new Map<string, Book>([
+  ['bengali', { title: 'book.titles.bengali', file: 'Palendrin_in_Bengali.PDF' }],
+  ['hindi', { title: 'book.titles.hindi', file: 'Palhindi1.pdf' }],
+  ['oriya', { title: 'book.titles.oriya', file: 'Oriya%20Palendrin1.pdf' }],
 ]);
 
 const SERVICE = originOf(Settings.serviceHost, 'http');
 
-/** The edition's title; "" for a key the table does not hold. */
-export function switchNameCase(key: string): string {
-  return BOOKS.get(key)?.title ?? '';
+/**
+ * The edition's title in the language shown (a drawing hands in its own `t`); "" for a key the
+ * table does not hold.
+ */
+export function switchNameCase(key: string, t: Translate = translate): string {
+  const book = BOOKS.get(key);
+  return book ? t(book.title) : '';
 }
 
 /** The edition's document address; "" for a key the table does not hold. */

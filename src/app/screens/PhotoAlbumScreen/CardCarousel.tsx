@@ -32,6 +32,14 @@ const POINTS = [-1, 0, 1];
 
 type Progress = Animated.AnimatedInterpolation<number>;
 
+/** A card's progress value from the row's offset: limited to one place either side. */
+function cardProgress(
+  offset: Animated.Value,
+  { inputRange, outputRange }: Interpolation,
+): Progress {
+  return offset.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+}
+
 function interpolatedStyle(
   progress: Progress,
   at: CardStyle[],
@@ -107,8 +115,7 @@ export function CardCarousel<T>({
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
       {data.map((item, index) => {
-        const { inputRange, outputRange } = scrollInterpolator(index, settings);
-        const progress = offset.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+        const progress = cardProgress(offset, scrollInterpolator(index, settings));
         const at = POINTS.map((p) => slideInterpolatedStyle(index, p, settings));
         return (
           <Animated.View
