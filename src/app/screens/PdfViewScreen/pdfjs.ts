@@ -6,10 +6,12 @@
  */
 import type { PDFWorker } from 'pdfjs-dist';
 
+import { translate } from '../../theme/words';
+
 type PdfJs = typeof import('pdfjs-dist');
 
-/** The failure a document meets when the reader's worker cannot be started. */
-const WORKER_FAILURE = 'The book reader could not be started.';
+/** The failure a document meets when the reader's worker cannot be started: the notice's text. */
+const workerFailure = () => new Error(translate('book.readerFailed'));
 
 let loading: Promise<PdfJs> | undefined;
 let starting: Promise<PDFWorker> | undefined;
@@ -51,7 +53,7 @@ function startWorker(pdfjs: PdfJs): Promise<PDFWorker> {
     try {
       port = new Worker(workerAddress(pdfjs.version), { type: 'module' });
     } catch {
-      reject(new Error(WORKER_FAILURE));
+      reject(workerFailure());
       return;
     }
     // The worker says it is ready once its script has run; a script that cannot be fetched or
@@ -63,7 +65,7 @@ function startWorker(pdfjs: PdfJs): Promise<PDFWorker> {
     const failed = () => {
       port.removeEventListener('message', ready);
       port.terminate();
-      reject(new Error(WORKER_FAILURE));
+      reject(workerFailure());
     };
     port.addEventListener('message', ready, { once: true });
     port.addEventListener('error', failed, { once: true });
