@@ -7,6 +7,8 @@ const config: KnipConfig = {
     // `.web` file over its neighbour by platform, so no import names those variants.
     'index.web.ts',
     'src/**/*.web.{ts,tsx}',
+    // Read by the type check only: every browser twin held to its partner's contract.
+    'src/app/platform/contracts.ts',
     // The config plugins that app.json lists.
     'plugins/*.js',
     // What the package scripts and the developers run.

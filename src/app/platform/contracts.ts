@@ -1,0 +1,239 @@
+// What each file with a browser twin offers. Metro picks `x.web.ts(x)` over `x.ts(x)` in the
+// browser, but the type check follows the phone file alone, so a twin could drift from its
+// partner unseen until the browser build broke. Here both files of every pair are held to one
+// contract: a twin that leaves something out, or offers it in another shape, fails the type check.
+// Types only: nothing imports this file, and nothing of it reaches a bundle.
+//
+// The lint's resolver, like Metro in the browser, takes `./x` for `./x.web`, so it sees each pair
+// as one file imported twice.
+/* eslint-disable import/no-duplicates */
+//
+// A new twin gets its contract and its line in `Twins` below. Either file may offer more than its
+// contract (a helper its tests read); callers outside the pair use only what the contract names.
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
+import type {
+  HostInstance,
+  Insets,
+  PressableProps,
+  RefreshControlProps,
+  ScrollViewProps,
+  TextStyle,
+  ViewProps,
+  ViewStyle,
+} from 'react-native';
+
+import type * as ModalLayer from './ModalLayer';
+import type * as ModalLayerWeb from './ModalLayer.web';
+import type * as PlatformOutlet from './PlatformOutlet';
+import type * as PlatformOutletWeb from './PlatformOutlet.web';
+import type * as Portal from './Portal';
+import type * as PortalWeb from './Portal.web';
+import type * as RefreshControl from './RefreshControl';
+import type * as RefreshControlWeb from './RefreshControl.web';
+import type * as UpdateOffer from './UpdateOffer';
+import type * as UpdateOfferWeb from './UpdateOffer.web';
+import type * as appUpdates from './appUpdates';
+import type * as appUpdatesWeb from './appUpdates.web';
+import type * as currentEntry from './currentEntry';
+import type * as currentEntryWeb from './currentEntry.web';
+import type * as dialogs from './dialogs';
+import type * as dialogsWeb from './dialogs.web';
+import type * as documentLanguage from './documentLanguage';
+import type * as documentLanguageWeb from './documentLanguage.web';
+import type * as drawer from './drawer';
+import type * as drawerWeb from './drawer.web';
+import type * as filePart from './filePart';
+import type * as filePartWeb from './filePart.web';
+import type * as flavour from './flavour';
+import type * as flavourWeb from './flavour.web';
+import type * as focus from './focus';
+import type * as focusWeb from './focus.web';
+import type * as fonts from './fonts';
+import type * as fontsWeb from './fonts.web';
+import type * as linking from './linking';
+import type * as linkingWeb from './linking.web';
+import type * as marqueePass from './marqueePass';
+import type * as marqueePassWeb from './marqueePass.web';
+import type * as metrics from './metrics';
+import type * as metricsWeb from './metrics.web';
+import type * as notice from './notice';
+import type * as noticeWeb from './notice.web';
+import type * as overflow from './overflow';
+import type * as overflowWeb from './overflow.web';
+import type * as permissions from './permissions';
+import type * as permissionsWeb from './permissions.web';
+import type * as scrollRegion from './scrollRegion';
+import type * as scrollRegionWeb from './scrollRegion.web';
+import type * as secretStore from './secretStore';
+import type * as secretStoreWeb from './secretStore.web';
+import type * as statusBarHeight from './statusBarHeight';
+import type * as statusBarHeightWeb from './statusBarHeight.web';
+import type * as statusStrip from './statusStrip';
+import type * as statusStripWeb from './statusStrip.web';
+import type * as storedNow from './storedNow';
+import type * as storedNowWeb from './storedNow.web';
+import type * as touchArea from './touchArea';
+import type * as touchAreaWeb from './touchArea.web';
+import type * as SlidePicture from '../screens/HomeScreen/SlidePicture';
+import type * as SlidePictureWeb from '../screens/HomeScreen/SlidePicture.web';
+import type * as DocumentView from '../screens/PdfViewScreen/DocumentView';
+import type * as DocumentViewWeb from '../screens/PdfViewScreen/DocumentView.web';
+import type * as copyStore from '../screens/PdfViewScreen/copyStore';
+import type * as copyStoreWeb from '../screens/PdfViewScreen/copyStore.web';
+import type * as snapping from '../screens/PhotoAlbumScreen/snapping';
+import type * as snappingWeb from '../screens/PhotoAlbumScreen/snapping.web';
+import type * as PageView from '../screens/WebPageScreen/PageView';
+import type * as PageViewWeb from '../screens/WebPageScreen/PageView.web';
+import type { CopyStore } from '../screens/PdfViewScreen/bookCopies';
+import type { DocumentViewProps } from '../screens/PdfViewScreen/documentLoad';
+
+type Component<Props> = (props: Props) => ReactNode;
+type Slop = Insets | number | null | undefined;
+
+interface ModalLayerContract {
+  ModalLayer: Component<ModalLayer.ModalLayerProps>;
+}
+interface PlatformOutletContract {
+  PlatformOutlet: Component<Record<string, never>>;
+}
+interface PortalContract {
+  Portal: Component<{ children: ReactNode }>;
+}
+interface RefreshControlContract {
+  RefreshControl: ComponentType<RefreshControlProps>;
+}
+interface UpdateOfferContract {
+  UpdateOffer: Component<Record<string, never>>;
+}
+interface AppUpdatesContract {
+  appUpdateReady: () => boolean;
+  watchAppUpdate: (listener: (ready: boolean) => void) => () => void;
+  applyAppUpdate: () => void;
+  startServiceWorker: () => void;
+}
+interface CurrentEntryContract {
+  currentEntry: (current: boolean) => object;
+}
+interface DialogsContract {
+  showAlertDialog: (request: dialogs.DialogRequest) => void;
+}
+interface DocumentLanguageContract {
+  showDocumentLanguage: (language: string) => void;
+}
+interface DrawerContract {
+  GestureRoot: ComponentType<ViewProps>;
+  useDrawerPulled: () => boolean;
+  DrawerGestures: Component<drawer.DrawerLayoutProps>;
+  DrawerSheet: Component<{ children: ReactNode }>;
+}
+interface FilePartContract {
+  appendFilePart: (form: FormData, field: string, file: filePart.FilePart) => Promise<void>;
+}
+interface FlavourContract {
+  flavour: flavour.Flavour;
+}
+interface FocusContract {
+  focusControl: (control: HostInstance | null) => void;
+}
+interface FontsContract {
+  fontFamily: (name: string) => string;
+}
+interface LinkingContract {
+  linking: LinkingOptions<ParamListBase> | undefined;
+  drawerBackBehavior: 'firstRoute' | 'fullHistory';
+  drawerRouter: linking.DrawerRouterOverride | undefined;
+}
+interface MarqueePassContract {
+  useMarqueePass: (request: marqueePass.MarqueePassRequest) => marqueePass.MarqueePass;
+}
+interface MetricsContract {
+  readScreenSize: () => metrics.Size;
+  readWindowSize: () => metrics.Size;
+}
+interface NoticeContract {
+  showNotice: (text: string, options?: notice.NoticeOptions) => void;
+}
+interface OverflowContract {
+  wideContentOverflow: 'scroll' | 'hidden';
+  clippedLineStyle: TextStyle;
+}
+interface PermissionsContract {
+  requestStoragePermission: () => void;
+}
+interface ScrollRegionContract {
+  scrollRegion: (label: string) => object;
+}
+interface SecretStoreContract {
+  secretStore: secretStore.SecretStore;
+}
+interface StatusBarHeightContract {
+  watchStatusBarHeight: (onHeight: (height: number) => void) => () => void;
+}
+interface StatusStripContract {
+  readStatusStripHeight: () => number;
+}
+interface StoredNowContract {
+  readStoredNow: (key: string) => string | null | undefined;
+}
+interface TouchAreaContract {
+  HitArea: Component<{ slop: Slop }>;
+  hitSlopStyle: (slop: Slop) => ViewStyle | undefined;
+  keyActivation: (onPress: PressableProps['onPress'], disabled?: boolean | null) => object;
+}
+interface SlidePictureContract {
+  SlidePicture: Component<SlidePicture.SlidePictureProps>;
+}
+interface DocumentViewContract {
+  DocumentView: Component<DocumentViewProps>;
+}
+interface CopyStoreContract {
+  createCopyStore: () => CopyStore;
+}
+interface SnappingContract {
+  snapping: (cardWidth: number) => {
+    scroll: Partial<ScrollViewProps>;
+    card: ViewStyle | undefined;
+  };
+}
+interface PageViewContract {
+  PageView: Component<PageView.PageViewProps>;
+}
+
+/** A phone file and its browser twin, both held to one contract. */
+type Pair<Contract, Phone extends Contract, Browser extends Contract> = [Contract, Phone, Browser];
+
+/** Every pair of the app; a line that fails the type check names the file that drifted. */
+export type Twins = [
+  Pair<ModalLayerContract, typeof ModalLayer, typeof ModalLayerWeb>,
+  Pair<PlatformOutletContract, typeof PlatformOutlet, typeof PlatformOutletWeb>,
+  Pair<PortalContract, typeof Portal, typeof PortalWeb>,
+  Pair<RefreshControlContract, typeof RefreshControl, typeof RefreshControlWeb>,
+  Pair<UpdateOfferContract, typeof UpdateOffer, typeof UpdateOfferWeb>,
+  Pair<AppUpdatesContract, typeof appUpdates, typeof appUpdatesWeb>,
+  Pair<CurrentEntryContract, typeof currentEntry, typeof currentEntryWeb>,
+  Pair<DialogsContract, typeof dialogs, typeof dialogsWeb>,
+  Pair<DocumentLanguageContract, typeof documentLanguage, typeof documentLanguageWeb>,
+  Pair<DrawerContract, typeof drawer, typeof drawerWeb>,
+  Pair<FilePartContract, typeof filePart, typeof filePartWeb>,
+  Pair<FlavourContract, typeof flavour, typeof flavourWeb>,
+  Pair<FocusContract, typeof focus, typeof focusWeb>,
+  Pair<FontsContract, typeof fonts, typeof fontsWeb>,
+  Pair<LinkingContract, typeof linking, typeof linkingWeb>,
+  Pair<MarqueePassContract, typeof marqueePass, typeof marqueePassWeb>,
+  Pair<MetricsContract, typeof metrics, typeof metricsWeb>,
+  Pair<NoticeContract, typeof notice, typeof noticeWeb>,
+  Pair<OverflowContract, typeof overflow, typeof overflowWeb>,
+  Pair<PermissionsContract, typeof permissions, typeof permissionsWeb>,
+  Pair<ScrollRegionContract, typeof scrollRegion, typeof scrollRegionWeb>,
+  Pair<SecretStoreContract, typeof secretStore, typeof secretStoreWeb>,
+  Pair<StatusBarHeightContract, typeof statusBarHeight, typeof statusBarHeightWeb>,
+  Pair<StatusStripContract, typeof statusStrip, typeof statusStripWeb>,
+  Pair<StoredNowContract, typeof storedNow, typeof storedNowWeb>,
+  Pair<TouchAreaContract, typeof touchArea, typeof touchAreaWeb>,
+  Pair<SlidePictureContract, typeof SlidePicture, typeof SlidePictureWeb>,
+  Pair<DocumentViewContract, typeof DocumentView, typeof DocumentViewWeb>,
+  Pair<CopyStoreContract, typeof copyStore, typeof copyStoreWeb>,
+  Pair<SnappingContract, typeof snapping, typeof snappingWeb>,
+  Pair<PageViewContract, typeof PageView, typeof PageViewWeb>,
+];
