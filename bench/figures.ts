@@ -4,8 +4,8 @@
  */
 
 export type Samples = readonly number[];
-/** `score`: Lighthouse's 0–100; `shift`: layout shift, a plain number. */
-export type Unit = 'bytes' | 'ms' | 'share' | 'score' | 'shift';
+/** `score`: Lighthouse's 0–100; `shift`: layout shift, a plain number; `count`: how many. */
+export type Unit = 'bytes' | 'ms' | 'share' | 'score' | 'shift' | 'count';
 
 /** The three builds measured: the app, the blank of its libraries, the framework's floor. */
 export const BUILDS = ['app', 'blank', 'minimal'] as const;
@@ -119,6 +119,7 @@ function show(value: number, unit: Unit): string {
     case 'share':
       return `${(value * 100).toFixed(1)} %`;
     case 'score':
+    case 'count':
       return String(Math.round(value));
     case 'shift':
       return value.toFixed(3);

@@ -62,6 +62,8 @@ interface Marks {
   /** When the frame that first showed it was presented, on the same clock. */
   painted: Record<string, number>;
   longTasks: LongTask[];
+  /** Modules the bundle defines and those whose code ran, in all and when the first text went in. */
+  modules: { defined: number; evaluated: number; atFirstText?: number };
 }
 
 declare global {
@@ -178,8 +180,24 @@ function hermesBytes(exportDir: string): number {
  */
 function markTexts(marks: Record<string, string>): string {
   return `(() => {
-    const seen = { inserted: {}, painted: {}, longTasks: [] };
+    const seen = { inserted: {}, painted: {}, longTasks: [], modules: { defined: 0, evaluated: 0 } };
     window.__benchMarks = seen;
+    // Metro's runtime defines each module with the global __d and runs its code on first require:
+    // counting both shows how much of the bundle the start evaluates.
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set(metroDefine) {
+        define = function (factory, ...rest) {
+          seen.modules.defined += 1;
+          return metroDefine.call(this, function (...args) {
+            seen.modules.evaluated += 1;
+            return factory.apply(this, args);
+          }, ...rest);
+        };
+      },
+    });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -198,6 +216,7 @@ function markTexts(marks: Record<string, string>): string {
         if (!node.data.includes(wanted) || !node.parentElement) continue;
         pending.delete(name);
         seen.inserted[name] = performance.now();
+        if (name === 'firstText') seen.modules.atFirstText = seen.modules.evaluated;
         node.parentElement.setAttribute('elementtiming', name);
       }
     };
@@ -226,6 +245,10 @@ interface RunResult {
   idleBusy: number;
   /** The long tasks from the start until the page is left idle: their sum and the longest. */
   longTasksTotal: number;
+  /** Modules the page's scripts define, those evaluated before the first text, and by idle. */
+  modulesDefined: number;
+  modulesBeforeFirstText: number;
+  modulesEvaluated: number;
   longestTask: number;
   /** The longest task begun after the first text was painted (0 when none was long). */
   longestTaskAfterPaint: number;
@@ -272,7 +295,13 @@ async function measureOnce(
     // Let the pictures and the first requests settle before the page counts as idle.
     await page.waitForTimeout(2000);
     const seen = await page.evaluate(
-      () => window.__benchMarks ?? { inserted: {}, painted: {}, longTasks: [] },
+      () =>
+        window.__benchMarks ?? {
+          inserted: {},
+          painted: {},
+          longTasks: [],
+          modules: { defined: 0, evaluated: 0 },
+        },
     );
     const busyBefore = await metric(cdp, 'TaskDuration');
     const clockBefore = await metric(cdp, 'Timestamp');
@@ -292,6 +321,9 @@ async function measureOnce(
       heapBytes: heap.usedSize,
       idleBusy: (busyAfter - busyBefore) / (clockAfter - clockBefore),
       longTasksTotal: durations.reduce((sum, duration) => sum + duration, 0),
+      modulesDefined: seen.modules.defined,
+      modulesBeforeFirstText: seen.modules.atFirstText ?? Number.NaN,
+      modulesEvaluated: seen.modules.evaluated,
       longestTask: Math.max(0, ...durations),
       longestTaskAfterPaint: Math.max(
         0,
@@ -312,6 +344,9 @@ const emptySeries = (): Series => ({
   heapBytes: [],
   idleBusy: [],
   longTasksTotal: [],
+  modulesDefined: [],
+  modulesBeforeFirstText: [],
+  modulesEvaluated: [],
   longestTask: [],
   longestTaskAfterPaint: [],
 });
@@ -509,6 +544,21 @@ async function main() {
         `long tasks until idle, total, ${slowLabel}`,
         'ms',
         each(slow, (s) => s.longTasksTotal),
+      ),
+      summarise(
+        'modules defined by the start scripts',
+        'count',
+        each(normal, (s) => s.modulesDefined),
+      ),
+      summarise(
+        'modules evaluated before the first text',
+        'count',
+        each(normal, (s) => s.modulesBeforeFirstText),
+      ),
+      summarise(
+        'modules evaluated by idle',
+        'count',
+        each(normal, (s) => s.modulesEvaluated),
       ),
       summarise(
         `longest task ${slowLabel}`,
