@@ -14,3 +14,9 @@ export function writeServiceWorkerBeside(
   outputDir: string,
   options?: { quiet?: boolean },
 ): { ok: boolean; output: string };
+
+/** What each kind of the export's files must be served as (a pattern of its content type). */
+export const EXPECTED_TYPES: Record<string, string>;
+
+/** The code put in front of Workbox's in `sw.js`: only whole files of their kind are kept. */
+export function workerGuard(): string;

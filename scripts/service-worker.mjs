@@ -14,6 +14,7 @@
 // - the pictures of the home page and album are kept, first from the cache, a bounded number of
 //   them; members' own pictures are member data and never kept.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,6 +46,94 @@ function isServicePicture({ url, request }) {
     !url.pathname.startsWith(uploads + 'profile/') &&
     !url.pathname.startsWith(uploads + 'app-pdf/')
   );
+}
+
+/**
+ * What each kind of file of the export must be served as. A server missing a file often answers
+ * with the app page (200): kept as the pdf.js worker or a part of the app, it would break the
+ * installed app for good, since the next worker finds it kept and never asks again.
+ */
+export const EXPECTED_TYPES = {
+  js: '(text|application)/(x-)?(javascript|ecmascript)',
+  mjs: '(text|application)/(x-)?(javascript|ecmascript)',
+  css: 'text/css',
+  html: 'text/html',
+  webmanifest: 'application/(manifest\\+)?json',
+  json: 'application/json',
+  png: 'image/png',
+  jpg: 'image/jpe?g',
+  jpeg: 'image/jpe?g',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg\\+xml',
+  ico: 'image/(x-icon|vnd\\.microsoft\\.icon)',
+  ttf: '(font/(ttf|sfnt)|application/(x-font-ttf|font-sfnt|octet-stream))',
+  otf: '(font/(otf|sfnt)|application/(x-font-otf|font-sfnt|octet-stream))',
+  woff: '(font/woff|application/(x-)?font-woff)',
+  woff2: '(font/woff2|application/(x-)?font-woff2)',
+};
+
+/**
+ * Put in front of Workbox's code in `sw.js`: the app's own files (the service's paths aside) are
+ * only taken from the network when of their kind and whole (as long as their Content-Length
+ * says), only kept when of their kind, and a kept one of another kind counts as not kept. So a
+ * half-finished deployment fails the new worker's install, and the version before stays in
+ * charge until every file of the new one can be had; a wrong file kept by an older worker is
+ * fetched again.
+ */
+export function workerGuard() {
+  const types = Object.fromEntries(
+    Object.entries(EXPECTED_TYPES).map(([ext, type]) => [ext, `^\\s*${type}\\s*(;|$)`]),
+  );
+  return `(function () {
+  var TYPES = ${JSON.stringify(types)};
+  var NOT_THE_APP = [${NOT_THE_APP.map(String).join(', ')}];
+  function expected(address) {
+    var url;
+    try { url = new URL(address, self.location.href); } catch (e) { return null; }
+    if (url.origin !== self.location.origin) return null;
+    for (var i = 0; i < NOT_THE_APP.length; i++) if (NOT_THE_APP[i].test(url.pathname)) return null;
+    var m = /\\.([a-z0-9]+)$/i.exec(url.pathname);
+    var type = m && TYPES[m[1].toLowerCase()];
+    return type ? new RegExp(type, 'i') : null;
+  }
+  function ofItsKind(address, reply) {
+    var type = expected(address);
+    return !type || !reply || reply.type === 'opaque' || type.test(reply.headers.get('Content-Type') || '');
+  }
+  var fetchNow = self.fetch.bind(self);
+  self.fetch = function (input, init) {
+    var address = typeof input === 'string' ? input : input && input.url;
+    if (!expected(address)) return fetchNow(input, init);
+    return fetchNow(input, init).then(function (reply) {
+      if (!reply.ok) return reply;
+      if (!ofItsKind(address, reply)) throw new TypeError('Not of its kind: ' + address);
+      var length = Number(reply.headers.get('Content-Length'));
+      if (reply.headers.get('Content-Encoding') || !(length > 0)) return reply;
+      return reply.clone().arrayBuffer().then(function (body) {
+        if (body.byteLength !== length) throw new TypeError('Not whole: ' + address);
+        return reply;
+      });
+    });
+  };
+  var put = Cache.prototype.put;
+  Cache.prototype.put = function (request, reply) {
+    var address = typeof request === 'string' ? request : request && request.url;
+    if (!ofItsKind(address, reply)) return Promise.reject(new TypeError('Not of its kind: ' + address));
+    return put.apply(this, arguments);
+  };
+  function kept(match) {
+    return function (request) {
+      var address = typeof request === 'string' ? request : request && request.url;
+      return match.apply(this, arguments).then(function (reply) {
+        return reply && !ofItsKind(address, reply) ? undefined : reply;
+      });
+    };
+  }
+  CacheStorage.prototype.match = kept(CacheStorage.prototype.match);
+  Cache.prototype.match = kept(Cache.prototype.match);
+})();
+`;
 }
 
 /** Workbox's options for an export folder; exported for the tests of the rules. */
@@ -93,7 +182,9 @@ export function serviceWorkerOptions(outputDir) {
 
 /** Writes `sw.js` into the export folder; resolves to what it keeps and Workbox's warnings. */
 export async function writeServiceWorker(outputDir) {
-  const { count, size, warnings } = await generateSW(serviceWorkerOptions(path.resolve(outputDir)));
+  const options = serviceWorkerOptions(path.resolve(outputDir));
+  const { count, size, warnings } = await generateSW(options);
+  writeFileSync(options.swDest, workerGuard() + readFileSync(options.swDest, 'utf8'));
   return { count, size, warnings };
 }
 

@@ -91,6 +91,12 @@ export function PdfViewScreen() {
     if (failure !== undefined) onError(failure);
   }, [failure, onError]);
 
+  // The copy kept before is shown, but the reader is told the new one did not come.
+  const { notice } = book;
+  useEffect(() => {
+    if (notice !== undefined) showNotice(notice, { iosDelayMs: FAILURE_ALERT_DELAY_MS });
+  }, [notice]);
+
   const savedPage = useRef<{ key: string; page: number } | null>(null);
   const onPageChanged = useCallback(
     (page: number, pageCount: number) => {

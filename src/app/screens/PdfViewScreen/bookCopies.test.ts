@@ -15,6 +15,7 @@ import {
   inPieces,
   reply,
   resetDisk,
+  textBytes,
   type ReplyOptions,
 } from './testing/fakeFiles';
 
@@ -49,10 +50,21 @@ function serve(...replies: ReplyOptions[]) {
   for (const options of replies) fetchMock.mockResolvedValueOnce(reply(options));
 }
 
+let keptShown: string[];
+beforeEach(() => {
+  keptShown = [];
+});
+
 async function open(key = 'hindi', address = ADDRESS, signal = new AbortController().signal) {
   const figures: DownloadFigures[] = [];
   const source = await obtainBook(
-    { key, address, signal, onProgress: (f) => figures.push(f) },
+    {
+      key,
+      address,
+      signal,
+      onProgress: (f) => figures.push(f),
+      onKeptShown: (why) => keptShown.push(why),
+    },
     deps,
   );
   return { source, figures };
@@ -176,6 +188,45 @@ describe('a download that does not finish leaves nothing behind', () => {
     const { source } = await open();
     expect((await open()).source).toBe(source);
     expect(keptFiles()).toEqual([source]);
+  });
+
+  const unsized = (bytes: Uint8Array): ReplyOptions => ({
+    headers: { 'Content-Length': '', ETag: '"v2"' },
+    chunks: inPieces(bytes, 1000),
+  });
+  const PORTAL = textBytes('<html><body>Sign in to the Wi-Fi</body></html>');
+  test.each<[string, ReplyOptions]>([
+    ['ends early with no length given', unsized(CHANGED.slice(0, 2500))],
+    ['is a Wi-Fi sign-in page', { headers: { ETag: '"portal"' }, chunks: [PORTAL] }],
+    ['is a whole file that is not a PDF', unsized(textBytes('x'.repeat(3000)))],
+    ['is cut at its length', { ...etagged('"v2"', CHANGED), failAfter: 3 }],
+  ])('a reply that %s never replaces the copy kept, and says so', async (_case, bad) => {
+    serve(etagged('"v1"', BOOK), bad, { status: 304 });
+    const { source } = await open();
+    expect((await open()).source).toBe(source);
+    expect(keptShown).toEqual([expect.stringMatching(/could not be downloaded/)]);
+    expect(keptFiles()).toEqual([source]);
+    expect(disk.get(source)).toEqual(BOOK);
+    // The copy kept is still asked about by its own tag, not the bad reply's.
+    await open();
+    expect(requestHeaders(2)?.['If-None-Match']).toBe('"v1"');
+  });
+
+  test.each<[string, ReplyOptions]>([
+    ['ends early with no length given', unsized(BOOK.slice(0, 2500))],
+    ['is not a PDF', { chunks: [PORTAL] }],
+  ])('with no copy, a reply that %s is not kept and fails as not whole', async (_case, bad) => {
+    serve(bad);
+    await expect(open()).rejects.toThrow(/could not be downloaded whole/);
+    expect(disk.size).toBe(0);
+    expect(await deps.index.get('hindi')).toBeNull();
+  });
+
+  test('a whole book with no length given is kept', async () => {
+    serve(unsized(BOOK));
+    const { source, figures } = await open();
+    expect(disk.get(source)).toEqual(BOOK);
+    expect(figures.at(-1)).toEqual({ received: 4000, total: null });
   });
 
   test('leaving the screen stops the download and removes the part written', async () => {

@@ -82,6 +82,8 @@ export interface BookRequest {
   /** Aborted when the screen no longer wants this book: the download stops and leaves nothing. */
   signal: AbortSignal;
   onProgress(figures: DownloadFigures): void;
+  /** A new copy could not be had whole, and the one kept before is shown instead. */
+  onKeptShown?(why: string): void;
 }
 
 export const COPIES_CAP_BYTES = 200 * 1024 * 1024;
@@ -110,6 +112,44 @@ export function copiesIndex(): KeptTable<CopyMeta> {
 }
 
 class StoreFailure extends Error {}
+
+/** The reply was not a whole book: cut short, or something else than a PDF. */
+class NotWhole extends Error {}
+
+/** How much of a PDF's beginning and end tells a whole one from a cut or foreign reply. */
+const PDF_EDGE = 1024;
+
+const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+
+/**
+ * Whether the bytes begin as a PDF does and end with its end-of-file marker: a reply cut short
+ * loses its end, and a sign-in page of a Wi-Fi portal or any other file has no such beginning.
+ */
+export function looksLikeWholePdf(head: Uint8Array, tail: Uint8Array): boolean {
+  return latin1(head).includes('%PDF-') && latin1(tail).includes('%%EOF');
+}
+
+/** Keeps the first and the last `PDF_EDGE` bytes of a stream read piece by piece. */
+function edges() {
+  let head = new Uint8Array(0);
+  let tail = new Uint8Array(0);
+  const join = (a: Uint8Array, b: Uint8Array) => {
+    const out = new Uint8Array(a.byteLength + b.byteLength);
+    out.set(a);
+    out.set(b, a.byteLength);
+    return out;
+  };
+  return {
+    add(chunk: Uint8Array) {
+      if (head.byteLength < PDF_EDGE)
+        head = join(head, chunk.subarray(0, PDF_EDGE - head.byteLength));
+      const last = chunk.subarray(Math.max(0, chunk.byteLength - PDF_EDGE));
+      const both = join(tail, last);
+      tail = both.subarray(Math.max(0, both.byteLength - PDF_EDGE));
+    },
+    whole: () => looksLikeWholePdf(head, tail),
+  };
+}
 
 /** The book cannot be had: neither from the service nor from a copy. The message is for the notice. */
 export class BookFailure extends Error {}
@@ -206,6 +246,7 @@ async function receive(
   }
 
   let received = 0;
+  const seen = edges();
   request.onProgress({ received, total });
   // Leaving the screen ends a read that is waiting for the next piece.
   const cancel = () => void reader.cancel().catch(() => undefined);
@@ -217,13 +258,16 @@ async function receive(
       if (!value || value.byteLength === 0) continue;
       received += value.byteLength;
       if (received > deps.capBytes) throw new StoreFailure(`larger than ${deps.capBytes} bytes`);
+      seen.add(value);
       await writer.write(value).catch((error: unknown) => {
         throw new StoreFailure(String(error));
       });
       request.onProgress({ received, total });
     }
     if (signal.aborted) throw new Error('aborted');
-    if (total !== null && received !== total) throw new Error(`cut short at ${received} bytes`);
+    if (total !== null && received !== total) throw new NotWhole(`cut short at ${received} bytes`);
+    // Without a length to go by, a reply that ends early ends as cleanly as a whole one.
+    if (!seen.whole()) throw new NotWhole(`not a whole PDF (${received} bytes)`);
     const done = await writer.commit().catch((error: unknown) => {
       throw new StoreFailure(String(error));
     });
@@ -249,11 +293,18 @@ async function receive(
     );
     // No room to keep it: fetched by the view as before. A cut download: the earlier copy, if any.
     if (error instanceof StoreFailure) return address;
-    if (copy) return copy;
+    if (copy) return keptInstead(request, copy);
+    if (error instanceof NotWhole) throw new BookFailure(translate('security.book.notWhole'));
     throw new BookFailure(describeFailure(error));
   } finally {
     signal.removeEventListener('abort', cancel);
   }
+}
+
+/** The copy kept before stands in for a new one that could not be had. */
+function keptInstead(request: BookRequest, copy: string): string {
+  request.onKeptShown?.(translate('security.book.keptShown'));
+  return copy;
 }
 
 /** Drops the least recently opened copies until the rest fits the cap; the newest always stays. */

@@ -42,6 +42,8 @@ export interface BookSource {
   figures: DownloadFigures | null;
   /** Why the book cannot be shown, when it cannot. */
   failure?: string;
+  /** Said once the source is shown: a new copy failed and the one kept before is shown. */
+  notice?: string;
 }
 
 /** A step of the bar each re-drawing is worth: a whole percent, or a quarter megabyte unsized. */
@@ -65,6 +67,10 @@ export function useBookSource(key: string, address: string, deps?: CopyDeps): Bo
     const using = deps ?? defaultDeps();
     let shown: string | null = null;
     let lastStep = -1;
+    let notice: string | undefined;
+    const onKeptShown = (why: string) => {
+      notice = why;
+    };
     const onProgress = (figures: DownloadFigures) => {
       const now = step(figures);
       if (signal.aborted || (now === lastStep && figures.received > 0)) return;
@@ -73,16 +79,18 @@ export function useBookSource(key: string, address: string, deps?: CopyDeps): Bo
     };
     Promise.all([
       bookPages.get(key),
-      obtainBook({ key, address, signal, onProgress }, using).catch((error: unknown) => {
-        if (signal.aborted) return null;
-        if (error instanceof BookFailure) {
-          setBook({ key, source: null, keptPage: null, figures: null, failure: error.message });
-          return null;
-        }
-        // Whatever else went wrong, the view can still fetch the book itself.
-        debugLog('book source failed', key, error);
-        return address;
-      }),
+      obtainBook({ key, address, signal, onProgress, onKeptShown }, using).catch(
+        (error: unknown) => {
+          if (signal.aborted) return null;
+          if (error instanceof BookFailure) {
+            setBook({ key, source: null, keptPage: null, figures: null, failure: error.message });
+            return null;
+          }
+          // Whatever else went wrong, the view can still fetch the book itself.
+          debugLog('book source failed', key, error);
+          return address;
+        },
+      ),
     ]).then(([keptPage, source]) => {
       if (source === null) return;
       if (signal.aborted) {
@@ -90,7 +98,7 @@ export function useBookSource(key: string, address: string, deps?: CopyDeps): Bo
         return;
       }
       shown = source;
-      setBook({ key, source, keptPage, figures: null });
+      setBook({ key, source, keptPage, figures: null, ...(notice ? { notice } : {}) });
     });
     return () => {
       controller.abort();

@@ -390,6 +390,16 @@ describe("the reader's place and text size", () => {
 });
 
 const onIos = flavour === 'ios' ? test : test.skip;
+
+/** A reply of the page's address; `elsewhere`: one that came by a redirect to another address. */
+function htmlReply(body: string, type = 'text/html; charset=utf-8', elsewhere = false): Response {
+  const reply = new Response(body, { headers: { 'Content-Type': type } });
+  if (elsewhere) {
+    Object.defineProperty(reply, 'redirected', { value: true });
+    Object.defineProperty(reply, 'url', { value: 'http://portal.test/login' });
+  }
+  return reply;
+}
 const onAndroid = flavour === 'android' ? test : test.skip;
 
 describe('reading offline', () => {
@@ -402,7 +412,7 @@ describe('reading offline', () => {
     async () => {
       const fetched = jest
         .spyOn(global, 'fetch')
-        .mockResolvedValue(new Response('<html><body>Advent, kept</body></html>'));
+        .mockResolvedValue(htmlReply('<html><body>Advent, kept</body></html>'));
       const online = driveNetInfo();
       await renderPage('Advent0');
       fireEvent(webView(), 'load');
@@ -431,6 +441,23 @@ describe('reading offline', () => {
       expect(screen.queryByText('Saved copy — you are offline')).toBeNull();
     },
   );
+
+  onIos('a Wi-Fi sign-in page or any other reply never replaces the copy kept', async () => {
+    await copies.set('Advent0', '<html><body>Advent, kept</body></html>');
+    const replies = [
+      htmlReply('<html><body>Sign in to the Wi-Fi</body></html>', 'text/html', true),
+      new Response('{"status":200}', { headers: { 'Content-Type': 'application/json' } }),
+      htmlReply('<html><body></body></html>'),
+    ];
+    for (const reply of replies) {
+      jest.spyOn(global, 'fetch').mockResolvedValueOnce(reply);
+      await renderPage('Advent0');
+      fireEvent(webView(), 'load');
+      await act(flush);
+      expect(await copies.get('Advent0')).toBe('<html><body>Advent, kept</body></html>');
+      screen.unmount();
+    }
+  });
 
   onIos(
     'a failed load with no copy kept, or of an outside page, is a failure as before',

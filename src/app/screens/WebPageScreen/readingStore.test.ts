@@ -4,6 +4,7 @@ import {
   DEFAULT_TEXT_SIZE,
   TEXT_SIZES,
   copies,
+  isPageDocument,
   keepCopy,
   keepTextSize,
   positions,
@@ -106,5 +107,46 @@ describe('the saved copies', () => {
     await keepCopy('huge', 'x'.repeat(1_100_000));
     expect(await copies.get('huge')).toBeNull();
     expect(await copies.get('Advent0')).toBe('<p>short</p>');
+  });
+});
+
+describe("what counts as the page's own document", () => {
+  const ADDRESS = 'http://service.test/varonel/public/api/v1/advent';
+  const reply = (type: string | null, extra: { ok?: boolean; url?: string } = {}) => ({
+    ok: extra.ok ?? true,
+    url: extra.url ?? ADDRESS,
+    redirected: extra.url !== undefined,
+    headers: { get: (name: string) => (name === 'Content-Type' ? type : null) },
+  });
+  const PAGE =
+    '<!DOCTYPE html><html><head><title>Advent</title></head><body><p>Text</p></body></html>';
+  test.each([
+    ['the page served as HTML', reply('text/html; charset=utf-8'), PAGE, true],
+    ['the page as XHTML', reply('application/xhtml+xml'), PAGE, true],
+    [
+      'the page after a redirect to its own address',
+      reply('text/html', { url: `${ADDRESS}#top` }),
+      PAGE,
+      true,
+    ],
+    [
+      'a sign-in page reached by a redirect',
+      reply('text/html', { url: 'http://portal.test/' }),
+      PAGE,
+      false,
+    ],
+    ['an error status', reply('text/html', { ok: false }), PAGE, false],
+    ['no content type', reply(null), PAGE, false],
+    ['a reply of JSON', reply('application/json'), '{"html":"<body>x</body>"}', false],
+    ['plain text', reply('text/plain'), PAGE, false],
+    [
+      'HTML with nothing to read',
+      reply('text/html'),
+      '<html><body><script>x()</script></body></html>',
+      false,
+    ],
+    ['a text that is no document', reply('text/html'), 'Sign in to continue', false],
+  ])('%s', (_case, served, html, page) => {
+    expect(isPageDocument(served, ADDRESS, html)).toBe(page);
   });
 });

@@ -54,14 +54,46 @@ export async function keepCopy(key: string, html: string): Promise<void> {
   if ((await copies.get(key)) !== html) await copies.set(key, html);
 }
 
+/** The parts of a fetch reply that tell the page's own document from anything else. */
+interface PageReply {
+  ok: boolean;
+  url?: string;
+  redirected?: boolean;
+  headers: { get(name: string): string | null };
+}
+
+const withoutHash = (address: string) => address.split('#')[0];
+
+/**
+ * Whether a reply is the reading page's own document: served as HTML from the page's own
+ * address (a Wi-Fi sign-in page mostly comes by a redirect), and a document with a body to read.
+ * Anything else is never kept as the page's copy, nor shown in place of one.
+ */
+export function isPageDocument(reply: PageReply, address: string, html: string): boolean {
+  if (!reply.ok) return false;
+  const type = (reply.headers.get('Content-Type') ?? '').toLowerCase();
+  if (!/^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/.test(type)) return false;
+  if (reply.redirected && reply.url && withoutHash(reply.url) !== withoutHash(address))
+    return false;
+  if (!/<(html|body|head)[\s>]/i.test(html)) return false;
+  // Something to read once the markup is set aside.
+  const text = html
+    .replace(/<(script|style)[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .trim();
+  return text.length > 0;
+}
+
 /**
  * A reading page's document as the service serves it to anyone: no cookie or session goes with
- * the request. Rejects when the page cannot be read; `ok` says whether the service served it.
+ * the request. Rejects when the page cannot be read; `ok` says whether the service served it as
+ * the page's own document (see `isPageDocument`).
  */
 export async function fetchPageDocument(
   address: string,
   init: { signal?: AbortSignal; headers?: Record<string, string> } = {},
 ): Promise<{ ok: boolean; html: string }> {
   const reply = await fetch(address, { credentials: 'omit', ...init });
-  return { ok: reply.ok, html: await reply.text() };
+  const html = await reply.text();
+  return { ok: isPageDocument(reply, address, html), html };
 }

@@ -78,10 +78,21 @@ export function resetDisk() {
   faults.roomBytes = Infinity;
 }
 
-/** The bytes of a small document of `size` bytes, the same for the same mark. */
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+/**
+ * The bytes of a small document of `size` bytes, the same for the same mark: a PDF's beginning
+ * and end-of-file marker around bytes that differ by mark.
+ */
 export function documentBytes(size: number, mark = 1): Uint8Array {
-  return Uint8Array.from({ length: size }, (_, i) => (i * 7 + mark) % 251);
+  const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 7 + mark) % 251);
+  bytes.set(latin1('%PDF-1.4\n'));
+  bytes.set(latin1('\n%%EOF\n'), size - 7);
+  return bytes;
 }
+
+/** Bytes of something else than a PDF: a page, say. */
+export const textBytes = latin1;
 
 export interface ReplyOptions {
   status?: number;
