@@ -81,7 +81,7 @@ describe('the discussion', () => {
       assert.ok((await page.getByLabel(name, { exact: true }).count()) > 0, name);
     }
     // Others' messages stand on the left on white.
-    const others = page.getByLabel(/^Ravi Sen: Good morning, everyone!/);
+    const others = page.getByLabel(/^Ravi Sen, .*: Good morning, everyone!$/);
     assert.equal(
       await others.evaluate((node) => getComputedStyle(node).backgroundColor),
       'rgb(255, 255, 255)',
@@ -106,7 +106,7 @@ describe('the discussion', () => {
     });
 
     // A later poll brings it back, drawn as the member's own: on the right, in green.
-    const own = page.getByLabel(new RegExp(`^You: ${text}`));
+    const own = page.getByLabel(new RegExp(`^You, .*: ${text}$`));
     await until(
       'the sent message in the conversation',
       () => own.count(),

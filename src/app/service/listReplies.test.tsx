@@ -112,7 +112,7 @@ describe.each(ODD_ITEMS)('with %s in the list', (_case, odd) => {
     await wait(2000);
     expect(overlay()).toBeNull();
     expect(screen.getByLabelText('Bimal')).toBeTruthy();
-    expect(screen.getByLabelText(/^You: Morning/)).toBeTruthy();
+    expect(screen.getByLabelText(/^You, .*: Morning/)).toBeTruthy();
     expect(notices().texts()).toEqual([]);
   });
 });

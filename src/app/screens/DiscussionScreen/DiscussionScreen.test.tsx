@@ -302,8 +302,8 @@ describe('opened without the app’s parameters (by its address)', () => {
     await openDiscussion();
     await wait(POLL_MS);
     expect(joinPrompt()).toBeUndefined();
-    expect(screen.getByLabelText(/^You: Morning to all/)).toBeTruthy();
-    expect(screen.getByLabelText(/^Asha: Good morning/)).toBeTruthy();
+    expect(screen.getByLabelText(/^You, 23 Dec 2026, 10:02 AM: Morning to all$/)).toBeTruthy();
+    expect(screen.getByLabelText('Asha, 23 Dec 2026, 10:01 AM: Good morning')).toBeTruthy();
   });
 });
 
@@ -344,18 +344,15 @@ describe('the composer', () => {
   });
 });
 
-/** The reader, at the end, scrolls up to the first message. */
-const scrollToTop = (list: ReturnType<typeof screen.getByLabelText>) => {
-  for (const y of [400, 0]) {
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 400, height: 900 },
-        layoutMeasurement: { width: 400, height: 500 },
-      },
-    });
-  }
-};
+/** The reader moves up the conversation, away from its newest message (offset 0). */
+const scrollUp = (list: ReturnType<typeof screen.getByLabelText>, y = 500) =>
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 900 },
+      layoutMeasurement: { width: 400, height: 500 },
+    },
+  });
 
 describe('the conversation', () => {
   async function shownWith(conversation: ChatMessage[], params: DiscussionParams = JOINED) {
@@ -373,7 +370,7 @@ describe('the conversation', () => {
   ])('%s: own %s', async (_case, own, sender, params) => {
     await shownWith([message(5, sender, 'Hello')], params);
     const bubble = screen.getByLabelText(/Hello/);
-    expect(bubble.props.accessibilityLabel.startsWith('You:')).toBe(own);
+    expect(bubble.props.accessibilityLabel.startsWith('You, ')).toBe(own);
     const hidden = { includeHiddenElements: true };
     const tail = screen.queryByTestId(own ? 'own-tail' : 'others-tail', hidden);
     expect(tail).toBeTruthy();
@@ -382,24 +379,38 @@ describe('the conversation', () => {
     expect(isHiddenFromAccessibility(tail)).toBe(true);
   });
 
+  test("the newest message is the list's first row, drawn from the bottom up", async () => {
+    await shownWith(CONVERSATION);
+    const list = screen.getByLabelText('Conversation');
+    expect(list.props.inverted).toBe(true);
+    expect(list.props.data.map((row: ChatMessage) => row.msgs)).toEqual([
+      'Morning to all',
+      'Good morning',
+    ]);
+    expect(screen.getAllByRole('listitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'You, 23 Dec 2026, 10:02 AM: Morning to all',
+      'Asha, 23 Dec 2026, 10:01 AM: Good morning',
+    ]);
+  });
+
   test('a poll that brings the same conversation draws no message and does not move the list', async () => {
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const moves = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await shownWith(CONVERSATION);
     const list = screen.getByLabelText('Conversation');
     fireEvent(list, 'contentSizeChange', 400, 900);
-    expect(toEnd).toHaveBeenLastCalledWith({ animated: true });
-    scrollToTop(list);
-    toEnd.mockClear();
+    scrollUp(list);
+    moves.mockClear();
     bubbleRenders.mockClear();
 
     await wait(3 * POLL_MS);
     fireEvent(list, 'contentSizeChange', 400, 900);
     expect(bubbleRenders).not.toHaveBeenCalled();
-    expect(toEnd).not.toHaveBeenCalled();
+    expect(moves).not.toHaveBeenCalled();
+    expect(screen.queryByText(/New messages/)).toBeNull();
   });
 
-  test('a poll with one new message draws only that one and brings the reader to the end', async () => {
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  test('a reader who moved up keeps their place as one new message comes, and is offered the way down', async () => {
+    const moves = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const sent = serve({
       get_user_group_joined: MEMBERS,
       group_conversation: [talk(), talk([...CONVERSATION, message(3, 1, 'Tea is ready')])],
@@ -407,15 +418,66 @@ describe('the conversation', () => {
     await openDiscussion(JOINED);
     await wait(POLL_MS);
     const list = screen.getByLabelText('Conversation');
-    scrollToTop(list);
-    toEnd.mockClear();
+    // Each row says where it was laid out, from the list's newest end.
+    const layOut = (text: RegExp, y: number) =>
+      fireEvent(screen.getByLabelText(text), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 400, height: 80 } },
+      });
+    layOut(/Morning to all$/, 0);
+    layOut(/Good morning$/, 600);
+    scrollUp(list, 500);
+    moves.mockClear();
     bubbleRenders.mockClear();
 
     await wait(POLL_MS);
     expect(requests(sent, 'group_conversation')).toBe(2);
     expect(bubbleRenders.mock.calls.map(([props]) => props.message.msgs)).toEqual(['Tea is ready']);
+    // The new row below pushed the one the reader reads 80 further: the list follows it.
+    layOut(/Tea is ready$/, 0);
+    layOut(/Good morning$/, 680);
+    expect(moves).toHaveBeenCalledWith({ offset: 580, animated: false });
+    expect(screen.getByText('New messages ↓ 1')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'New messages ↓ 1' }));
+    });
+    expect(moves).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+    expect(screen.queryByText(/New messages/)).toBeNull();
+  });
+
+  test('a reader at the newest message sees new ones come in, announced once', async () => {
+    const moves = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    serve({
+      get_user_group_joined: MEMBERS,
+      group_conversation: [
+        talk(),
+        talk([...CONVERSATION, message(3, 1, 'Tea is ready')]),
+        talk([
+          ...CONVERSATION,
+          message(3, 1, 'Tea is ready'),
+          message(4, 1, 'Come'),
+          message(5, 12, 'Yes'),
+        ]),
+      ],
+    });
+    await openDiscussion(JOINED);
+    await wait(POLL_MS);
+    const list = screen.getByLabelText('Conversation');
+    const live = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => node.props.accessibilityLiveRegion === 'polite' && node.type === Text,
+      )[0]?.props.children;
+    // The conversation as it was on opening is not news.
+    expect(live()).toBe('');
+    moves.mockClear();
+
+    await wait(POLL_MS);
     fireEvent(list, 'contentSizeChange', 400, 980);
-    expect(toEnd).toHaveBeenCalledWith({ animated: true });
+    expect(moves).not.toHaveBeenCalled();
+    expect(screen.queryByText(/New messages/)).toBeNull();
+    expect(live()).toBe('Asha, 23 Dec 2026, 10:03 AM: Tea is ready');
+    await wait(POLL_MS);
+    expect(live()).toBe('2 new messages');
   });
 
   test('offline, the conversation, the members and the typed text stay as they were', async () => {

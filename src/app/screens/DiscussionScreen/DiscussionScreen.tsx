@@ -1,5 +1,15 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Image, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo } from 'react';
+import {
+  AccessibilityInfo,
+  FlatList,
+  type CellRendererProps,
+  Image,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { images } from '../../assets/images';
 import { idKey } from '../../components/listKey';
@@ -9,7 +19,7 @@ import type { ChatMember, ChatMessage } from '../../service/replies';
 import { Theme } from '../../theme/Theme';
 import { makeStyles } from '../../theme/useTheme';
 import { useTranslate } from '../../theme/words';
-import { MessageBubble, isOwnMessage } from './MessageBubble';
+import { MessageBubble, isOwnMessage, messageLabel } from './MessageBubble';
 import { useDiscussion } from './useDiscussion';
 
 const COMPOSER_HEIGHT = 60;
@@ -58,27 +68,115 @@ function NoChat() {
 
 const renderMember: ListRenderItem<ChatMember> = ({ item }) => <MemberItem member={item} />;
 
+/** Where each drawn row of the conversation is, told to what keeps the reader's place. */
+const RowPlaces = createContext<{
+  rowLaidOut: (key: string, top: number) => void;
+  rowGone: (key: string) => void;
+} | null>(null);
+
+/** A conversation row's own box, which tells where it was laid out. */
+function ConversationCell({
+  cellKey,
+  onLayout,
+  onFocusCapture,
+  style,
+  children,
+}: CellRendererProps<ChatMessage>) {
+  const places = useContext(RowPlaces);
+  useEffect(() => () => places?.rowGone(cellKey), [places, cellKey]);
+  return (
+    <View
+      style={style}
+      // The list follows focus moving into a row; the type of a view does not name it.
+      {...({ onFocusCapture } as object)}
+      onLayout={(event) => {
+        onLayout?.(event);
+        places?.rowLaidOut(cellKey, event.nativeEvent.layout.y);
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
+// Enough rows to fill a tall phone from the newest message up; the rest are drawn as the
+// reader scrolls towards them.
+const FIRST_ROWS = 16;
+
+/** The button that takes a reader who moved up back to the newest message. */
+function NewMessages({ count, onPress }: { count: number; onPress: () => void }) {
+  const styles = useStyles();
+  const t = useTranslate();
+  if (count === 0) return null;
+  return (
+    <FlavourTouchable
+      feedback="dim"
+      style={styles.newMessages}
+      accessibilityRole="button"
+      accessibilityHint={t('discussion.conversation.newMessagesHint')}
+      onPress={onPress}
+    >
+      <Text style={styles.newMessagesText}>
+        {t('discussion.conversation.newMessages', { count })}
+      </Text>
+    </FlavourTouchable>
+  );
+}
+
+/**
+ * Says once, politely, what arrived while the reader is on the screen: the message itself, or
+ * how many came at once. Android and the browser hear the live region; iOS is told directly.
+ */
+function Arrivals({ arrived, userid }: { arrived: ChatMessage[]; userid: string }) {
+  const styles = useStyles();
+  const t = useTranslate();
+  const focused = useIsFocused();
+  const said = useMemo(() => {
+    const [only] = arrived;
+    if (!focused || !only) return '';
+    return arrived.length === 1
+      ? messageLabel(t, only, isOwnMessage(only.sender_id, userid))
+      : t('discussion.conversation.arrivedMany', { count: arrived.length });
+  }, [arrived, focused, t, userid]);
+  useEffect(() => {
+    if (said !== '') announceOnIos(said);
+  }, [said]);
+  return (
+    <Text style={styles.unseenText} accessibilityLiveRegion="polite" aria-live="polite">
+      {said}
+    </Text>
+  );
+}
+
+const announceOnIos = byFlavour({
+  android: (_text: string) => undefined,
+  ios: (text: string) => AccessibilityInfo.announceForAccessibility(text),
+});
+
 /** The group discussion: the members, the conversation as speech bubbles and a composer. */
 export function DiscussionScreen() {
   const styles = useStyles();
   const t = useTranslate();
-  const { state, userid, onBack, onChangeText, send, list, followEnd, onScroll } = useDiscussion();
+  const discussion = useDiscussion();
+  const { state, userid, list, unseen, toNewest } = discussion;
 
+  const { rows } = discussion;
   const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
     ({ item }) => <MessageRow message={item} own={isOwnMessage(item.sender_id, userid)} />,
     [userid],
   );
+  const goToNewest = useCallback(() => toNewest(), [toNewest]);
 
   return (
     // The composer keeps to the bottom of the frame, which the keyboard shortens.
     <ScreenFrame
-      header={{ title: t('discussion.title'), onBack }}
+      header={{ title: t('discussion.title'), onBack: discussion.onBack }}
       offline
       keyboard
       loading={state.loading}
     >
       {state.loading ? null : (
-        <View>
+        <View role="region" accessibilityLabel={t('discussion.members.region')}>
           <FlatList
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -86,23 +184,31 @@ export function DiscussionScreen() {
             keyExtractor={idKey}
             renderItem={renderMember}
             ListEmptyComponent={NoMembers}
-            accessibilityLabel={t('discussion.members.region')}
           />
         </View>
       )}
-      <FlatList
-        ref={list}
-        style={styles.conversation}
-        data={state.dataSource}
-        keyExtractor={idKey}
-        renderItem={renderMessage}
-        ListEmptyComponent={NoChat}
-        onContentSizeChange={followEnd}
-        onLayout={followEnd}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        accessibilityLabel={t('discussion.conversation.label')}
-      />
+      <View style={styles.conversation}>
+        <RowPlaces.Provider value={discussion.rowPlaces}>
+          <FlatList
+            ref={list}
+            style={styles.fill}
+            // An empty conversation draws its text the right way up, where it belongs.
+            inverted={rows.length > 0}
+            data={rows}
+            keyExtractor={idKey}
+            renderItem={renderMessage}
+            initialNumToRender={FIRST_ROWS}
+            ListEmptyComponent={NoChat}
+            CellRendererComponent={ConversationCell}
+            onScroll={discussion.onScroll}
+            scrollEventThrottle={100}
+            role="list"
+            accessibilityLabel={t('discussion.conversation.label')}
+          />
+        </RowPlaces.Provider>
+        <NewMessages count={unseen} onPress={goToNewest} />
+      </View>
+      <Arrivals arrived={discussion.arrived} userid={userid} />
       <View style={styles.composer}>
         <View style={styles.composerRule} />
         <View style={styles.field}>
@@ -113,7 +219,7 @@ export function DiscussionScreen() {
             accessibilityLabel={t('discussion.composer.placeholder')}
             underlineColorAndroid="transparent"
             value={state.text}
-            onChangeText={onChangeText}
+            onChangeText={discussion.onChangeText}
           />
           <FlavourTouchable
             feedback="dim"
@@ -121,7 +227,7 @@ export function DiscussionScreen() {
             accessibilityRole="button"
             accessibilityLabel={t('discussion.composer.send')}
             hitSlop={SEND_HIT_SLOP}
-            onPress={send}
+            onPress={discussion.send}
           >
             <Image source={images.paper_plane} style={styles.sendIcon} />
           </FlavourTouchable>
@@ -146,6 +252,20 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.conversation,
     marginBottom: COMPOSER_HEIGHT,
   },
+  fill: { flex: 1 },
+  newMessages: {
+    position: 'absolute',
+    bottom: 8,
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: c.PrimaryColor,
+  },
+  newMessagesText: { color: c.white, fontSize: 13, fontWeight: 'bold' },
+  // Heard, not seen: a screen reader's live region.
+  unseenText: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   noChat: {
     color: c.black,
     fontSize: 15,

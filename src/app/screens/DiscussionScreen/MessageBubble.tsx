@@ -2,7 +2,7 @@ import { Text, View, type ViewStyle } from 'react-native';
 
 import type { ChatMessage } from '../../service/replies';
 import { makeStyles } from '../../theme/useTheme';
-import { useTranslate } from '../../theme/words';
+import { useTranslate, type Translate } from '../../theme/words';
 
 /** The legs of a tail's triangle. */
 const TAIL_LEG = 15;
@@ -14,6 +14,15 @@ export function isOwnMessage(senderId: unknown, userid: unknown): boolean {
 
 const shown = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** What a screen reader says of a message: "Asha, 10:02 AM: Hello". */
+export function messageLabel(t: Translate, message: ChatMessage, own: boolean): string {
+  return t('discussion.message.label', {
+    author: own ? t('discussion.message.you') : shown(message.user_name),
+    body: shown(message.msgs),
+    time: shown(message.created_at),
+  });
+}
 
 /**
  * A bubble's tail: a right triangle with 15-long legs along its top edge, drawn as the one
@@ -55,11 +64,8 @@ export function MessageBubble({ message, own }: MessageBubbleProps) {
       <View
         style={[styles.bubble, own ? styles.ownBubble : styles.othersBubble]}
         accessible
-        accessibilityLabel={t('discussion.message.label', {
-          author: own ? t('discussion.message.you') : name,
-          body,
-          time,
-        })}
+        role="listitem"
+        accessibilityLabel={messageLabel(t, message, own)}
       >
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.body}>{body}</Text>

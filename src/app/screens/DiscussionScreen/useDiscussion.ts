@@ -3,9 +3,10 @@
  * the conversation, the join prompt, the poll and the list's pinning to its end.
  */
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { idKey } from '../../components/listKey';
 import type { DrawerParamList } from '../../navigation/types';
 import { showAlertDialog } from '../../platform';
 import { ApiController } from '../../service/ApiController';
@@ -18,9 +19,6 @@ import { reuseUnchanged } from './conversation';
 
 /** How often the whole conversation is fetched again while the screen is open. */
 export const POLL_MS = 2000;
-
-// Within this distance of the end the reader counts as following the conversation.
-const FOLLOWING_SLACK = 40;
 
 /** Route parameters as the screen reads them, each a text with its default. */
 export function readDiscussionParams(params: object | undefined): Reader {
@@ -61,7 +59,7 @@ export function hasJoined(type: string): boolean {
   return type !== '0' && type !== '';
 }
 
-export interface DiscussionState extends DiscussionFields {
+interface DiscussionState extends DiscussionFields {
   group_Name: string;
 }
 
@@ -160,36 +158,109 @@ function askToJoin(screen: CallingScreen<DiscussionState>, joined: () => void): 
   });
 }
 
+/** Within this distance of the newest message the reader counts as following the conversation. */
+const FOLLOWING_SLACK = 40;
+
+/** How long the rows that came are still being laid out, and the reader kept in place. */
+const SETTLING_MS = 1500;
+
+/** How many messages came after the one that was newest, by their keys. */
+function arrivalsAfter(messages: ChatMessage[], newestKey: string | null): number {
+  if (newestKey === null) return 0;
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    if (idKey(messages[index]!, index) === newestKey) return messages.length - 1 - index;
+  }
+  return 0;
+}
+
+const keyOfNewest = (messages: ChatMessage[]) =>
+  messages.length === 0 ? null : idKey(messages[messages.length - 1]!, messages.length - 1);
+
+/** A row the reader sees, where it was, and where the list was scrolled to, as messages came. */
+interface Anchor {
+  key: string;
+  top: number;
+  offset: number;
+  until: number;
+}
+
 /**
- * The list keeps to its end while it is pinned there: on opening, and after each fetched
- * conversation that changed. A virtualised list learns its true length only as it measures the
- * rows it draws near the end, so every growth of its content while pinned scrolls on again. Only
- * the reader moving up unpins it; a fetch that brings the same conversation leaves it be.
+ * Where the reader is in the conversation. The list is drawn newest first from its bottom edge,
+ * so it opens at the newest message with nothing to measure, and an offset of 0 is "at the end".
+ * A reader there sees each new message come in; a reader who moved up stays on what they read
+ * and is told how many came meanwhile. Their place is kept by a row they see: when the rows that
+ * came below it move it, the list moves by as much. The list's whole height would not do, as it
+ * counts estimates for the rows not drawn, which change as rows come and go.
  */
-function usePinnedToEnd(messages: ChatMessage[]) {
+function useConversationPlace(messages: ChatMessage[]) {
   const list = useRef<FlatList<ChatMessage>>(null);
-  const pinned = useRef(true);
-  const lastScroll = useRef({ offset: 0, content: 0 });
-  const toEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
-  const followEnd = useCallback(() => {
-    if (pinned.current) toEnd();
-  }, [toEnd]);
-  useEffect(() => {
-    pinned.current = true;
-    toEnd();
-  }, [messages, toEnd]);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const offset = contentOffset.y;
-    const content = contentSize.height;
-    const previous = lastScroll.current;
-    lastScroll.current = { offset, content };
-    if (offset + layoutMeasurement.height >= content - FOLLOWING_SLACK) pinned.current = true;
-    // Moving up with content that did not shrink is the reader's own doing: a list that got
-    // shorter pulls the offset back by itself.
-    else if (offset < previous.offset - 1 && content >= previous.content) pinned.current = false;
+  // Newest first: the list is drawn from its bottom edge up.
+  const rows = useMemo(() => [...messages].reverse(), [messages]);
+  const place = useRef({ offset: 0, viewport: 0 });
+  // Each drawn row's distance from the list's newest end, by key.
+  const tops = useRef(new Map<string, number>());
+  const newest = useRef<string | null>(null);
+  const anchor = useRef<Anchor | null>(null);
+  const [unseen, setUnseen] = useState(0);
+  const [arrived, setArrived] = useState<ChatMessage[]>([]);
+
+  const away = () => place.current.offset > FOLLOWING_SLACK;
+
+  /** The drawn row nearest the middle of what the reader sees. */
+  const rowInView = (): { key: string; top: number } | null => {
+    const middle = place.current.offset + place.current.viewport / 2;
+    let best: { key: string; top: number } | null = null;
+    for (const [key, top] of tops.current) {
+      if (!best || Math.abs(top - middle) < Math.abs(best.top - middle)) best = { key, top };
+    }
+    return best && Math.abs(best.top - middle) <= place.current.viewport ? best : null;
+  };
+
+  // Before the new rows are laid out, so the place is the one the reader had: a browser that
+  // keeps it by itself moves the offset as soon as they are.
+  useLayoutEffect(() => {
+    const count = arrivalsAfter(messages, newest.current);
+    newest.current = keyOfNewest(messages);
+    if (count === 0) return;
+    setArrived(messages.slice(-count));
+    if (!away()) return;
+    setUnseen((before) => before + count);
+    const seen = anchor.current ? null : rowInView();
+    if (seen)
+      anchor.current = { ...seen, offset: place.current.offset, until: Date.now() + SETTLING_MS };
+  }, [messages]);
+
+  const rowLaidOut = useCallback((key: string, top: number) => {
+    tops.current.set(key, top);
+    const from = anchor.current;
+    if (!from || from.key !== key) return;
+    if (Date.now() > from.until) {
+      anchor.current = null;
+      return;
+    }
+    const offset = from.offset + (top - from.top);
+    if (Math.abs(offset - place.current.offset) > 1) {
+      list.current?.scrollToOffset({ offset, animated: false });
+      place.current.offset = offset;
+    }
   }, []);
-  return { list, followEnd, onScroll };
+  const rowGone = useCallback((key: string) => tops.current.delete(key), []);
+  const rowPlaces = useMemo(() => ({ rowLaidOut, rowGone }), [rowLaidOut, rowGone]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    place.current.offset = event.nativeEvent.contentOffset.y;
+    place.current.viewport = event.nativeEvent.layoutMeasurement.height;
+    if (!away()) setUnseen(0);
+  }, []);
+
+  const toNewest = useCallback((animated = true) => {
+    anchor.current = null;
+    list.current?.scrollToOffset({ offset: 0, animated });
+    place.current.offset = 0;
+    setUnseen(0);
+  }, []);
+
+  return { list, rows, rowPlaces, onScroll, unseen, toNewest, arrived };
 }
 
 /** Everything the discussion's drawing shows and the handlers of its controls. */
@@ -218,9 +289,14 @@ export function useDiscussion() {
     screen.navigator.goBack();
   }, [stopPolling, screen]);
 
-  const pinning = usePinnedToEnd(state.dataSource);
+  const place = useConversationPlace(state.dataSource);
+  const { toNewest } = place;
   const onChangeText = useCallback((text: string) => screen.merge({ text }), [screen]);
-  const send = useCallback(() => ApiController.SendMessage(screen), [screen]);
+  const send = useCallback(() => {
+    // What the member sends is always seen arriving.
+    toNewest(false);
+    return ApiController.SendMessage(screen);
+  }, [screen, toNewest]);
 
-  return { state, userid, onBack, onChangeText, send, ...pinning };
+  return { state, userid, onBack, onChangeText, send, ...place };
 }
