@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 
 import { expo } from './app.json';
 import { AppRoot } from './src/app/navigation/AppRoot';
+import { followAppearance } from './src/app/theme/appearance';
 import { withChosenLanguage } from './src/app/theme/language';
 import { preloadKeptContent } from './src/app/service/keptContent';
 import { startHomeContent } from './src/app/service/reading';
@@ -17,5 +18,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 void preloadKeptContent();
 startHomeContent();
 
-// The app is first drawn in the reader's language, never English first.
+// The app is first drawn in the reader's look and language: never light or English first.
+followAppearance();
 AppRegistry.registerComponent(expo.name, () => withChosenLanguage(AppRoot));

@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { expo } from './app.json';
 import { AppRoot } from './src/app/navigation/AppRoot';
+import { followAppearance } from './src/app/theme/appearance';
 import { withChosenLanguage } from './src/app/theme/language';
 import { startServiceWorker } from './src/app/platform/appUpdates';
 import { startHomeContent } from './src/app/service/reading';
@@ -16,7 +17,8 @@ require('expo/src/async-require');
 // is being drawn; the home screen takes the reply over. The kept copy is read as it draws.
 if (window.location.pathname === '/') startHomeContent();
 
-// The app is first drawn in the reader's language, never English first.
+// The app is first drawn in the reader's look and language: never light or English first.
+followAppearance();
 AppRegistry.registerComponent(expo.name, () => withChosenLanguage(AppRoot));
 AppRegistry.runApplication(expo.name, { rootTag: document.getElementById('root') });
 // The installable app's offline files; registered once the page has loaded and drawn.

@@ -4,7 +4,10 @@
  * look for the whole app is one more palette with the same names.
  *
  * The light palette is the app's own look: the shared colour table's names and values as they
- * stand, and the one-off colours beside them.
+ * stand, and the one-off colours beside them. The night palette gives each name the colour that
+ * plays the same part at night, so every pair a drawing makes in the light look (a title on the
+ * blue band, text on a white card) is a readable pair at night too: `white` is the surface there
+ * and `black` the text, and the band is a lighter blue carrying dark titles.
  */
 const light = {
   // The shared colour table, in its own order and with its own names.
@@ -72,6 +75,60 @@ export type ColourName = keyof typeof light;
 export type AppPalette = { readonly [Name in ColourName]: string };
 
 export const lightPalette: AppPalette = Object.freeze(light);
+
+/**
+ * The night look: dark surfaces, light text, the movement's blue lightened so that it still
+ * reads as the accent on them. Every text and its background here reach 4.5 : 1, every control
+ * 3 : 1 (`palettes.test.ts` measures the pairs the screens draw).
+ */
+export const nightPalette: AppPalette = Object.freeze({
+  PrimaryColor: '#7c9ee6',
+  LightGreenColor: '#4f7a36',
+  ViewBorderColor: '#3a3d44',
+  hintColor: '#a9b8c7',
+  textColor: '#1c1f24',
+  lineColor: '#3a3d44',
+  orangeColor: '#8a4b00',
+  GlowColor: '#0e1014',
+  fadeColor: '#2b2626',
+  bckgrdComment: '#262a31',
+  colorGray: '#a3a3a3',
+  timecolor: '#9a9b99',
+  Viewbackgrnd: '#10202a',
+  darkGreen: '#9cc46a',
+  LightGreen: '#3f6b1c',
+  whiteSmoke: '#2a2e36',
+  blueColor: '#6aa9cc',
+  greenColor: '#6fd36f',
+
+  white: '#16181d',
+  black: '#e8e6e3',
+  dimmed: 'rgba(0,0,0,0.5)',
+  dialogBackdrop: 'rgba(0,0,0,0.6)',
+  panelBackdrop: 'rgba(0,0,0,0.65)',
+  rowPressed: 'rgba(255,255,255,0.1)',
+  choicePressed: 'rgba(255,255,255,0.08)',
+  ripple: 'rgba(255,255,255,0.16)',
+  rippleOnBand: 'rgba(0,0,0,0.2)',
+  offlineBanner: '#ffb3ad',
+  mutedText: '#b8b8b8',
+  fieldBorder: '#3f5866',
+  readOnlyField: '#1f262b',
+  choiceUnchecked: '#9e9e9e',
+  conversation: '#0f1115',
+  ownBubble: '#1f3a24',
+  sendIcon: '#b0b0b0',
+  linkGreen: '#7fd39a',
+  linkCyan: '#005f78',
+  linkYellow: '#5e5a00',
+  noticeStrip: 'rgba(232,230,227,0.92)',
+  documentBackdrop: '#0b0c0f',
+  toast: '#e4e4e4',
+  alertMessage: '#c4c4c4',
+  alertRuleIos: '#3a3a3c',
+  alertButtonAndroid: '#5fd3c4',
+  alertButtonIos: '#4da3ff',
+} satisfies AppPalette);
 
 /** The shared colour table's names, the part of every palette that callers address by name. */
 export const TABLE_COLOURS = [
