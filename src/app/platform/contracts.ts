@@ -23,6 +23,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
+import type { AppPalette } from '../theme/palettes';
 import type * as ModalLayer from './ModalLayer';
 import type * as ModalLayerWeb from './ModalLayer.web';
 import type * as PlatformOutlet from './PlatformOutlet';
@@ -35,6 +36,8 @@ import type * as UpdateOffer from './UpdateOffer';
 import type * as UpdateOfferWeb from './UpdateOffer.web';
 import type * as appUpdates from './appUpdates';
 import type * as appUpdatesWeb from './appUpdates.web';
+import type * as colorScheme from './colorScheme';
+import type * as colorSchemeWeb from './colorScheme.web';
 import type * as currentEntry from './currentEntry';
 import type * as currentEntryWeb from './currentEntry.web';
 import type * as dialogs from './dialogs';
@@ -111,6 +114,12 @@ interface AppUpdatesContract {
   watchAppUpdate: (listener: (ready: boolean) => void) => () => void;
   applyAppUpdate: () => void;
   startServiceWorker: () => void;
+}
+interface ColorSchemeContract {
+  systemColorScheme: () => colorScheme.ColorScheme;
+  watchSystemColorScheme: (listener: () => void) => () => void;
+  tellColorScheme: (choice: colorScheme.SchemeChoice) => void;
+  showAroundApp: (palette: AppPalette) => void;
 }
 interface CurrentEntryContract {
   currentEntry: (current: boolean) => object;
@@ -211,6 +220,7 @@ export type Twins = [
   Pair<RefreshControlContract, typeof RefreshControl, typeof RefreshControlWeb>,
   Pair<UpdateOfferContract, typeof UpdateOffer, typeof UpdateOfferWeb>,
   Pair<AppUpdatesContract, typeof appUpdates, typeof appUpdatesWeb>,
+  Pair<ColorSchemeContract, typeof colorScheme, typeof colorSchemeWeb>,
   Pair<CurrentEntryContract, typeof currentEntry, typeof currentEntryWeb>,
   Pair<DialogsContract, typeof dialogs, typeof dialogsWeb>,
   Pair<DocumentLanguageContract, typeof documentLanguage, typeof documentLanguageWeb>,
