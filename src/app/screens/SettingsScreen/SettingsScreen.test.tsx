@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { settle } from '../../../../test/settle';
-import { focusedBy } from '../../components/testing/forms';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { dialog, focusedBy } from '../../components/testing/forms';
 import { AppRoot } from '../../navigation/AppRoot';
 import { NavigationService } from '../../navigation/NavigationService';
+import { preferences } from '../../service/preferences';
 import { serve, standardSetup, storeSignedIn } from '../../service/testDoubles';
+import { followAppearance } from '../../theme/appearance';
+import { lightPalette, nightPalette } from '../../theme/palettes';
+import { currentPalette } from '../../theme/useTheme';
 
 type StandIns = typeof import('../../navigation/testing/standInScreen');
 const standIn = (name: string) =>
@@ -156,5 +162,55 @@ describe('the change password screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     await settle();
     expect(open()).toBe(true);
+  });
+});
+
+describe('the Appearance entry', () => {
+  let stop = () => undefined as void;
+  beforeEach(() => {
+    stop = followAppearance();
+  });
+  afterEach(() => stop());
+
+  const entry = () => screen.getByRole('button', { name: /^Appearance, / });
+  const radios = () =>
+    dialog('Appearance')
+      .getAllByRole('radio')
+      .map((r) => r.props.accessibilityLabel);
+  const checked = () =>
+    dialog('Appearance')
+      .queryAllByRole('radio', { checked: true })
+      .map((r) => r.props.accessibilityLabel);
+
+  test('stands below the list, shows Light, and Night chosen in its dialog turns the app to night and is kept', async () => {
+    await openSettings();
+    expect(entry().props.accessibilityLabel).toBe('Appearance, Light');
+    expect(list().queryByText('Appearance')).toBeNull();
+
+    fireEvent.press(entry());
+    await settle();
+    expect(radios()).toEqual(['Light', 'Night', 'As the phone']);
+    expect(checked()).toEqual(['Light']);
+    fireEvent.press(dialog('Appearance').getByRole('radio', { name: 'Night' }));
+    fireEvent.press(dialog('Appearance').getByRole('button', { name: 'OK' }));
+    await settle();
+
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(entry().props.accessibilityLabel).toBe('Appearance, Night');
+    expect(currentPalette()).toBe(nightPalette);
+    const kept = JSON.parse((await AsyncStorage.getItem('varonel.preferences')) ?? 'null');
+    expect(kept.d.appearance).toBe('night');
+  });
+
+  test('Cancel keeps the look in force', async () => {
+    await openSettings();
+    fireEvent.press(entry());
+    await settle();
+    fireEvent.press(dialog('Appearance').getByRole('radio', { name: 'As the phone' }));
+    fireEvent.press(dialog('Appearance').getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(preferences().appearance).toBe('light');
+    expect(currentPalette()).toBe(lightPalette);
+    expect(entry().props.accessibilityLabel).toBe('Appearance, Light');
   });
 });

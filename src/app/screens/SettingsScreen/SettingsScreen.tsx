@@ -3,8 +3,10 @@ import { Image, SectionList, Text, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { SingleChoiceDialog } from '../../components/SingleChoiceDialog';
 import { NavigationService } from '../../navigation/NavigationService';
 import { byFlavour, readScreenSize, FlavourTouchable } from '../../platform';
+import { APPEARANCES, usePreferences, type Preferences } from '../../service/preferences';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { useTranslate, type WordKey } from '../../theme/words';
 
@@ -63,6 +65,7 @@ function SettingsScreen() {
     <ScreenFrame header="menu" safeArea background={palette.GlowColor}>
       <SectionList
         testID="SettingsList"
+        style={styles.list}
         sections={SettingsData}
         keyExtractor={entryKeyOf}
         stickySectionHeadersEnabled={false}
@@ -86,11 +89,60 @@ function SettingsScreen() {
           </FlavourTouchable>
         )}
       />
+      <AppearanceEntry />
     </ScreenFrame>
   );
 }
 
+const APPEARANCE_WORDS = {
+  light: 'appearance.choices.light',
+  night: 'appearance.choices.night',
+  system: 'appearance.choices.system',
+} as const satisfies Record<Preferences['appearance'], WordKey>;
+
+/**
+ * The app's look, below the list's own entries: a row drawn like theirs that shows the choice in
+ * force and opens the choice of Light, Night or As the phone.
+ */
+function AppearanceEntry() {
+  const [{ appearance }, update] = usePreferences();
+  const [choosing, setChoosing] = useState(false);
+  const styles = useStyles();
+  const t = useTranslate();
+  const shown = t(APPEARANCE_WORDS[appearance]);
+  return (
+    <>
+      <FlavourTouchable
+        feedback="dim"
+        accessibilityRole="button"
+        accessibilityLabel={t('appearance.entry.label', { value: shown })}
+        activeOpacity={ROW_PRESSED_OPACITY}
+        style={styles.row}
+        onPress={() => setChoosing(true)}
+      >
+        <Text style={styles.rowTitle}>{t('appearance.entry.title')}</Text>
+        <View style={styles.gap} />
+        <Text style={styles.rowValue}>{shown}</Text>
+        <Image source={images.right_arrow} style={styles.arrow} />
+      </FlavourTouchable>
+      <SingleChoiceDialog
+        visible={choosing}
+        title={t('appearance.entry.title')}
+        choices={APPEARANCES.map((value) => ({ label: t(APPEARANCE_WORDS[value]), value }))}
+        selected={appearance}
+        onCancel={() => setChoosing(false)}
+        onConfirm={(choice) => {
+          setChoosing(false);
+          if (choice) void update({ appearance: choice.value });
+        }}
+      />
+    </>
+  );
+}
+
 const useStyles = makeStyles((c) => ({
+  // As tall as its rows, so the entries after it follow at once.
+  list: { flexGrow: 0 },
   sectionTitle: {
     fontSize: (SCREEN_HEIGHT * 1.2) / 100,
     color: c.black,
@@ -116,6 +168,7 @@ const useStyles = makeStyles((c) => ({
     }),
   },
   rowTitle: { color: c.black, fontWeight: '500', fontSize: (SCREEN_HEIGHT * 1.4) / 100 },
+  rowValue: { color: c.mutedText, fontSize: (SCREEN_HEIGHT * 1.4) / 100, marginRight: 8 },
   gap: { flex: 1 },
   arrow: { width: 16, height: 16, tintColor: c.colorGray, alignSelf: 'center' },
 }));
