@@ -9,7 +9,16 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, pageFrame, scriptReplies, until, type Harness } from './harness';
+import {
+  browserSuite,
+  pageFrame,
+  pageFrameAfter,
+  scriptReplies,
+  serviceRequests,
+  swipe,
+  until,
+  type Harness,
+} from './harness';
 
 const PHONE = { width: 360, height: 640 } as const;
 const ADVENT = '/varonel/public/api/v1/advent';
@@ -44,8 +53,26 @@ function hostilePage(harness: Harness): string {
 </script></body></html>`;
 }
 
-async function openHostile(suite: ReturnType<typeof browserSuite>) {
-  await scriptReplies(suite.harness, 'advent', [{ raw: hostilePage(suite.harness) }]);
+/**
+ * A page that speaks for the reader: it allows the pull, then asks again and again for a refresh
+ * and a place of its own, as the app's script would, and makes up the reader's input.
+ */
+const PUSHY_PAGE = `<!DOCTYPE html><html><head><title>Advent</title></head><body>
+<h1>Advent</h1><div style="height: 5000px">Long</div>
+<script>
+  parent.postMessage('0', '*');
+  window.scrollTo(0, 300);
+  window.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+  setInterval(function () {
+    parent.postMessage('varonel:hello', '*');
+    parent.postMessage('varonel:refresh', '*');
+    parent.postMessage('varonel:position:0.9', '*');
+    document.dispatchEvent(new Event('touchend'));
+  }, 50);
+</script></body></html>`;
+
+async function openHostile(suite: ReturnType<typeof browserSuite>, html?: string) {
+  await scriptReplies(suite.harness, 'advent', [{ raw: html ?? hostilePage(suite.harness) }]);
   const app = await suite.open('/page?type=Advent0', {
     phone: PHONE,
     storage: { session_id: 'secret-77', user_email: 'member@varonel.test', username: 'Member' },
@@ -137,6 +164,28 @@ for (const [deployment, options] of [
       assert.notEqual(outside.origin, appOrigin);
       assert.equal(outside.opener, 'none');
       assert.match(page.url(), /\/page\?type=Advent0$/);
+    });
+
+    test('its own asking neither refreshes it nor keeps a place; one pull of the reader refreshes once', async () => {
+      await scriptReplies(suite.harness, 'advent', [{ raw: PUSHY_PAGE }]);
+      const { page, frame } = await openHostile(suite, PUSHY_PAGE);
+      const loads = async () =>
+        (await serviceRequests(suite.harness)).filter((r) => r.path.endsWith(ADVENT)).length;
+      const keptPlace = () =>
+        page.evaluate(() => localStorage.getItem('varonel.reading.position') ?? '');
+      await page.waitForTimeout(1500);
+      assert.equal(await loads(), 1, 'the page refreshed itself');
+      assert.doesNotMatch(await keptPlace(), /Advent0/);
+
+      // The reader pulls down from the top: one refresh, into a new frame, however the new page asks.
+      await frame.evaluate(() => window.scrollTo(0, 0));
+      await swipe(page, { x: 180, y: 200 }, { x: 180, y: 420 });
+      const next = await pageFrameAfter(page, frame, new RegExp(`${ADVENT}$`));
+      await next.locator('h1').waitFor();
+      await page.waitForTimeout(1500);
+      assert.equal(await loads(), 2);
+      // The reader's touch made the top the reader's place; never the page's own.
+      assert.doesNotMatch(await keptPlace(), /Advent0",0\.9/);
     });
   });
 }

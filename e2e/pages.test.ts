@@ -162,6 +162,9 @@ const keptPlaces = (page: Page) =>
 describe('reading that remembers', () => {
   test('a page read half-way reopens there after Home, and after a reload of the browser', async () => {
     const { page, frame } = await openReading('Advent0', 'advent');
+    // The reader moves the page (only the reader's own moving is kept), to half-way down.
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 40);
     await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight * 0.5));
     await until(
       'the place kept',

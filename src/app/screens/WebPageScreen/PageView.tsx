@@ -61,13 +61,12 @@ export interface PageViewProps {
 // Every address passes here, so that the check below, not the library's own list, decides.
 const ANY_ORIGIN = ['*'];
 
-function shouldLoad(request: ShouldStartLoadRequest): boolean {
-  if (isWebAddress(request.url)) return true;
-  // A mail or phone link the reader taps goes to the phone's own app; intent:, javascript:,
-  // file: and the rest are refused, and nothing a frame inside the page asks for goes anywhere.
-  if (request.isTopFrame !== false) openMailOrPhone(request.url);
-  return false;
-}
+/**
+ * How long after the reader's finger was last on the page a mail or phone link it asks for counts
+ * as the reader's tap. A page's script can ask for one at any time; only a touch of the reader
+ * reaches the app's own view, around the web view.
+ */
+export const TAP_WINDOW_MS = 1500;
 
 /**
  * Android's web view keeps the pages it loaded in its cache and serves them from there when told
@@ -95,6 +94,23 @@ export function PageView({
   ref,
 }: PageViewProps) {
   const view = useRef<WebView>(null);
+  // The reader's own touches on the page: when the finger was last on it, and whether it has been
+  // since the document now shown began to load.
+  const touches = useRef({ last: Number.NEGATIVE_INFINITY, sinceLoad: false });
+  const touched = () => {
+    touches.current = { last: Date.now(), sinceLoad: true };
+  };
+  const shouldLoad = (request: ShouldStartLoadRequest): boolean => {
+    if (isWebAddress(request.url)) return true;
+    // A mail or phone link the reader taps goes to the phone's own app, once per tap; one a
+    // script asks for, intent:, javascript:, file: and the rest are refused, and nothing a frame
+    // inside the page asks for goes anywhere.
+    if (request.isTopFrame !== false && Date.now() - touches.current.last <= TAP_WINDOW_MS) {
+      touches.current.last = Number.NEGATIVE_INFINITY;
+      openMailOrPhone(request.url);
+    }
+    return false;
+  };
   // The saved copy shown in place of the live page (iOS), for the address it stands for.
   const [copy, setCopy] = useState<{ address: string; html: string } | null>(null);
   const shownCopy = copy?.address === address ? copy.html : null;
@@ -126,6 +142,9 @@ export function PageView({
   const key = reading?.key ?? null;
 
   const handlers: Partial<WebViewProps> = {
+    onLoadStart: () => {
+      touches.current.sinceLoad = false;
+    },
     onLoad: () => {
       if (!keepsOwnCopies) {
         // Served from the cache when offline: a saved copy all the same.
@@ -159,8 +178,13 @@ export function PageView({
     onMessage: ({ nativeEvent }) => {
       const report = readReport(nativeEvent.data);
       if (report === undefined) onMessage(nativeEvent.data);
-      // A late report of the page shown before belongs to that page, not to this one.
-      else if (report?.kind === 'position' && nativeEvent.url === address) {
+      // A late report of the page shown before belongs to that page, not to this one; and the
+      // place is the reader's, taken only once the reader has moved the page.
+      else if (
+        report?.kind === 'position' &&
+        nativeEvent.url === address &&
+        touches.current.sinceLoad
+      ) {
         onPosition(report.fraction);
       }
     },
@@ -170,6 +194,8 @@ export function PageView({
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.fill}
+      onTouchStart={touched}
+      onTouchEnd={touched}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={refreshEnabled} />
       }

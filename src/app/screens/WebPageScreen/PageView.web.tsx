@@ -6,6 +6,7 @@ import { makeStyles, useTheme } from '../../theme/useTheme';
 import { useTranslate } from '../../theme/words';
 import type { PageViewProps } from './PageView';
 import {
+  FRAMED_CHANNEL,
   framedCommand,
   framedDocument,
   isWebAddress,
@@ -188,22 +189,42 @@ export function PageView({
     };
   }, [address, key, loads]);
 
+  // The app's script in the frame reports by a channel of its own; the page's own scripts share
+  // its window and can post anything, so what comes by the window is only ever the page's message.
+  const channel = useRef<{ node: HTMLIFrameElement; port: MessagePort } | null>(null);
   useEffect(() => {
-    const listen = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      // Pages talk in texts; anything else is not meant for the app.
-      if (typeof event.data !== 'string') return;
-      const report = readReport(event.data);
+    const fromScript = (text: unknown) => {
+      if (typeof text !== 'string') return;
+      const report = readReport(text);
       const now = latest.current;
-      if (report === undefined) now.onMessage(event.data);
       // While the next page is read, the one before is still in the frame: not its place.
-      else if (report?.kind === 'position' && now.showing) now.onPosition(report.fraction);
+      if (report?.kind === 'position' && now.showing) now.onPosition(report.fraction);
       else if (report?.kind === 'pull') setPull(now.refreshEnabled ? report.distance : 0);
       else if (report?.kind === 'refresh' && now.refreshEnabled) now.onRefresh();
       else if (report?.kind === 'open') openForPage(report.address);
     };
+    const listen = (event: MessageEvent) => {
+      const node = frame.current;
+      if (!node || event.source !== node.contentWindow) return;
+      // Pages talk in texts; anything else is not meant for the app.
+      if (typeof event.data !== 'string') return;
+      const report = readReport(event.data);
+      if (report === undefined) latest.current.onMessage(event.data);
+      else if (report?.kind === 'hello' && channel.current?.node !== node) {
+        // One channel per document: each one has a frame of its own.
+        channel.current?.port.close();
+        const pair = new MessageChannel();
+        pair.port1.onmessage = (message) => fromScript(message.data);
+        channel.current = { node, port: pair.port1 };
+        node.contentWindow?.postMessage(FRAMED_CHANNEL, '*', [pair.port2]);
+      }
+    };
     window.addEventListener('message', listen);
-    return () => window.removeEventListener('message', listen);
+    return () => {
+      window.removeEventListener('message', listen);
+      channel.current?.port.close();
+      channel.current = null;
+    };
   }, []);
 
   // The script in the page starts without the pull allowed, and learns each change.

@@ -16,6 +16,7 @@ import { flavour } from '../../platform';
 import { BaseURL } from '../../service/BaseURL';
 import { forgetWhatWasRead } from '../../service/KeptStore';
 import { NO_SELECT_SCRIPT, USER_AGENT } from './pageScript';
+import { TAP_WINDOW_MS } from './PageView';
 import { switchNameCase, switchUrlCase } from './pageKeys';
 import { copies, keepTextSize, positions, readTextSize } from './readingStore';
 import { TOO_SLOW, WebPageScreen, allowsPullToRefresh } from './WebPageScreen';
@@ -290,12 +291,37 @@ describe('the web page screen', () => {
       const open = jest.mocked(Linking.openURL);
       open.mockClear();
       await renderPage('Contact Us0');
+      fireEvent(webView(), 'touchEnd');
       const shouldLoad = webView().props.onShouldStartLoadWithRequest as (r: object) => boolean;
       expect(shouldLoad({ url, isTopFrame: top })).toBe(loads);
       if (handed) expect(open).toHaveBeenCalledWith(url);
       else expect(open).not.toHaveBeenCalled();
     },
   );
+
+  test("a mail or phone link goes to the phone only just after the reader's own tap, once", async () => {
+    jest.useFakeTimers();
+    try {
+      const open = jest.mocked(Linking.openURL);
+      open.mockClear();
+      await renderPage('Contact Us0');
+      const shouldLoad = webView().props.onShouldStartLoadWithRequest as (r: object) => boolean;
+      const ask = (url: string) => shouldLoad({ url, isTopFrame: true, navigationType: 'click' });
+      // A page's script asking on its own, however it says it came.
+      expect(ask('tel:+911234567890')).toBe(false);
+      fireEvent(webView(), 'touchStart');
+      fireEvent(webView(), 'touchEnd');
+      expect(ask('tel:+911234567890')).toBe(false);
+      // The one tap is spent: the script's second ask right after gets nothing.
+      expect(ask('mailto:office@example.org')).toBe(false);
+      fireEvent(webView(), 'touchEnd');
+      act(() => jest.advanceTimersByTime(TAP_WINDOW_MS + 1));
+      expect(ask('mailto:office@example.org')).toBe(false);
+      expect(open.mock.calls).toEqual([['tel:+911234567890']]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('the menu button opens the drawer', async () => {
     await renderPage('Advent0');
@@ -345,6 +371,11 @@ describe("the reader's place and text size", () => {
     // Injected once the page has loaded too, where the web view could not do it before.
     expect(webView().props.injectedJavaScript).toContain(pageScriptOf());
 
+    // Reported before the reader moved the page: not the reader's place.
+    report('varonel:position:0.7');
+    await act(flush);
+    expect(await positions.get('Advent0')).toBe(0.5);
+    fireEvent(webView(), 'touchStart');
     report('varonel:position:0.62');
     // A late report of the page shown before belongs to that page.
     report('varonel:position:0.9', `${BaseURL}marriage`);
@@ -358,6 +389,7 @@ describe("the reader's place and text size", () => {
     await positions.set('limitation', 0.3);
     await renderPage('Advent0');
     expect(pageScriptOf()).toContain('"position":0,');
+    fireEvent(webView(), 'touchEnd');
     report('varonel:position:0.4');
     act(() => navigationRef.navigate('ContactUs', { type: 'limitation' }));
     expect(pageScriptOf()).toContain('"position":0.3');

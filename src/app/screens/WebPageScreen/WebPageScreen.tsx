@@ -119,7 +119,8 @@ export function WebPageScreen() {
 
   const onRefresh = useCallback(() => {
     // iOS's refresh control cannot be switched off, only ignored.
-    if (!screen.state.enablePTR) return;
+    // One refresh at a time: a page asking again while it is read anew is not heard.
+    if (!screen.state.enablePTR || screen.state.refreshing) return;
     merge({ refreshing: true });
     startDeadline();
     page.current?.reload();

@@ -12,10 +12,15 @@ function page(options: { frame: boolean; position?: number; textSize?: number })
   const fire = (type: string, event: Record<string, unknown> = {}) =>
     listeners[type]?.forEach((listener) => listener(event));
   const posted: string[] = [];
+  // The page's window in the frame: what is posted to it by anyone but the app's channel.
+  const toWindow: string[] = [];
   const timers: (() => void)[] = [];
   const sizes: Record<string, string> = {};
   const root = { scrollHeight: 2000, scrollTop: 0 };
-  const app = { postMessage: (text: string) => posted.push(text) };
+  const app = {
+    postMessage: (text: string) => (options.frame ? toWindow : posted).push(text),
+  };
+  const port = { postMessage: (text: string) => posted.push(text) };
   const window = {
     location: { href: 'http://h/page' },
     scrollY: 0,
@@ -51,31 +56,83 @@ function page(options: { frame: boolean; position?: number; textSize?: number })
     }),
   );
   const runTimers = () => timers.splice(0).forEach((timer) => timer());
-  return { window, fire, posted, sizes, run, runTimers, listeners };
+  return { window, fire, posted, toWindow, port, sizes, run, runTimers, listeners };
 }
 
 describe("the app's script in a reading page", () => {
-  test('what it reports, the app reads as the same message', () => {
+  const trusted = { isTrusted: true };
+  test('what it reports, the app reads as the same message, by its own channel once it has it', () => {
     const framed = page({ frame: true });
+    expect(framed.toWindow).toEqual(['varonel:hello']);
     framed.fire('load');
+    framed.fire('touchstart', { ...trusted, touches: [] });
     framed.window.scrollY = 500;
     framed.fire('scroll');
     framed.runTimers();
+    // Until the app's channel comes, reports wait; then they go that way, the first one first.
+    expect(framed.posted).toEqual([]);
+    const stopped = jest.fn();
+    framed.fire('message', {
+      source: framed.window.parent,
+      data: { varonel: { kind: 'channel' } },
+      ports: [framed.port],
+      stopImmediatePropagation: stopped,
+    });
+    expect(stopped).toHaveBeenCalled();
     framed.fire('message', {
       source: framed.window.parent,
       data: framedCommand({ kind: 'pull', allowed: true }),
     });
-    framed.fire('touchstart', { touches: [{ clientY: 10 }] });
+    framed.fire('touchstart', { ...trusted, touches: [{ clientY: 10 }] });
     framed.window.scrollY = 0;
-    framed.fire('touchmove', { touches: [{ clientY: 210 }], cancelable: false });
-    framed.fire('touchend');
+    framed.fire('touchmove', { ...trusted, touches: [{ clientY: 210 }], cancelable: false });
+    framed.fire('touchend', trusted);
     expect(framed.posted.map(readReport)).toEqual([
-      { kind: 'position', fraction: 0 },
       { kind: 'position', fraction: 0.25 },
       { kind: 'pull', distance: 100 },
       { kind: 'refresh' },
       { kind: 'pull', distance: 0 },
     ]);
+    expect(framed.toWindow).toEqual(['varonel:hello']);
+  });
+
+  test("events a page's script makes up neither move the place nor pull nor refresh", () => {
+    const framed = page({ frame: true });
+    const untrusted = { isTrusted: false };
+    framed.fire('message', {
+      source: framed.window.parent,
+      data: { varonel: { kind: 'channel' } },
+      ports: [framed.port],
+      stopImmediatePropagation: () => undefined,
+    });
+    framed.fire('message', {
+      source: framed.window.parent,
+      data: framedCommand({ kind: 'pull', allowed: true }),
+    });
+    framed.fire('wheel', untrusted);
+    framed.window.scrollY = 500;
+    framed.fire('scroll');
+    framed.runTimers();
+    framed.window.scrollY = 0;
+    framed.fire('touchstart', { ...untrusted, touches: [{ clientY: 10 }] });
+    framed.fire('touchmove', { ...untrusted, touches: [{ clientY: 210 }], cancelable: false });
+    framed.fire('touchend', untrusted);
+    expect(framed.posted).toEqual([]);
+  });
+
+  test('a channel from anyone but the app is not taken', () => {
+    const framed = page({ frame: true });
+    framed.fire('message', {
+      source: {},
+      data: { varonel: { kind: 'channel' } },
+      ports: [framed.port],
+      stopImmediatePropagation: () => undefined,
+    });
+    framed.fire('touchstart', { ...trusted, touches: [] });
+    framed.window.scrollY = 500;
+    framed.fire('scroll');
+    framed.runTimers();
+    expect(framed.posted).toEqual([]);
   });
 
   test.each([

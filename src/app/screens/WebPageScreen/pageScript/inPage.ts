@@ -3,6 +3,7 @@
 // old web views; `npm run generate`, or any install, type check, Metro or Jest start).
 import type {
   CommandHandlers,
+  FramedChannel,
   CommandReaders,
   FramedCommand,
   ReadingCommand,
@@ -46,13 +47,36 @@ export default function readingPage(c: ReadingPageConfig): void {
     pull: (report) => String(report.distance),
     refresh: () => null,
     open: (report) => report.address,
+    hello: () => null,
   };
+  // In the browser's frame the reports go by the app's own channel, which arrives in answer to
+  // "hello"; until then they wait (a few at most).
+  let channel: MessagePort | null = null;
+  const waiting: string[] = [];
   function post(report: ReadingReport): void {
     const value = (writers[report.kind] as (report: ReadingReport) => string | null)(report);
     const text = REPORT + report.kind + (value === null ? '' : ':' + value);
     if (w.ReactNativeWebView && w.ReactNativeWebView.postMessage) {
       w.ReactNativeWebView.postMessage(text);
-    } else if (w.parent && w.parent !== w) w.parent.postMessage(text, '*');
+    } else if (channel) channel.postMessage(text);
+    else if (waiting.length < 16) waiting.push(text);
+  }
+  if (c.frame && w.parent && w.parent !== w) {
+    // Registered before any script of the page can register its own: the port never reaches one.
+    w.addEventListener(
+      'message',
+      function (e: MessageEvent) {
+        const m = e.source === w.parent ? (e.data as Partial<FramedChannel> | null) : null;
+        if (!m || typeof m !== 'object' || !m.varonel || m.varonel.kind !== 'channel') return;
+        e.stopImmediatePropagation();
+        const port = e.ports && e.ports[0];
+        if (channel || !port) return;
+        channel = port;
+        while (waiting.length > 0) port.postMessage(waiting.shift());
+      },
+      true,
+    );
+    w.parent.postMessage(REPORT + 'hello', '*');
   }
 
   let hold: HTMLStyleElement | null = null;
@@ -113,8 +137,9 @@ export default function readingPage(c: ReadingPageConfig): void {
   for (let k = 0; k < inputs.length; k++) {
     w.addEventListener(
       inputs[k] as string,
-      function () {
-        moved = true;
+      function (e: Event) {
+        // Only the reader's own input: a page's script can send events too, never trusted ones.
+        if (e.isTrusted) moved = true;
       },
       { passive: true, capture: true },
     );
@@ -128,9 +153,10 @@ export default function readingPage(c: ReadingPageConfig): void {
 
   let last = -1;
   let timer: number | null = null;
+  // The place is the reader's: taken only once the reader has moved the page.
   function report(): void {
     timer = null;
-    if (!placeBack()) return;
+    if (!moved || !placeBack()) return;
     const h = height();
     let f = h > 0 ? Math.min(1, Math.max(0, (w.scrollY || 0) / h)) : 0;
     f = Math.round(f * 10000) / 10000;
@@ -233,6 +259,7 @@ export default function readingPage(c: ReadingPageConfig): void {
   d.addEventListener(
     'touchstart',
     function (e: TouchEvent) {
+      if (!e.isTrusted) return;
       const touch = e.touches[0];
       startY = e.touches.length === 1 && pullAllowed && atTop() && touch ? touch.clientY : null;
       distance = 0;
@@ -242,7 +269,7 @@ export default function readingPage(c: ReadingPageConfig): void {
   d.addEventListener(
     'touchmove',
     function (e: TouchEvent) {
-      if (startY === null) return;
+      if (startY === null || !e.isTrusted) return;
       const touch = e.touches[0];
       distance = (touch ? touch.clientY : startY) - startY;
       if (distance > 0 && atTop()) {
@@ -260,10 +287,11 @@ export default function readingPage(c: ReadingPageConfig): void {
     startY = null;
     distance = 0;
   }
-  d.addEventListener('touchend', function () {
-    end(true);
+  // One refresh at most for each pull: the reader's own finger lifted once.
+  d.addEventListener('touchend', function (e: TouchEvent) {
+    if (e.isTrusted) end(true);
   });
-  d.addEventListener('touchcancel', function () {
-    end(false);
+  d.addEventListener('touchcancel', function (e: TouchEvent) {
+    if (e.isTrusted) end(false);
   });
 }

@@ -1,5 +1,6 @@
 import { IN_PAGE_SCRIPT } from './compiled/inPage';
 import type {
+  FramedChannel,
   FramedCommand,
   ReadingCommand,
   ReadingPageConfig,
@@ -45,6 +46,7 @@ const readers: ReportReaders = {
     return distance >= 0 && distance < 10_000 ? { kind: 'pull', distance } : null;
   },
   refresh: (value) => (value === undefined ? { kind: 'refresh' } : null),
+  hello: (value) => (value === undefined ? { kind: 'hello' } : null),
   open: (address = '') =>
     /^https?:\/\/\S+$/i.test(address) && address.length <= 4096 ? { kind: 'open', address } : null,
 };
@@ -73,6 +75,9 @@ export const commandScript = (command: ReadingCommand): string =>
 
 /** A command as it is posted to the browser's frame. */
 export const framedCommand = (command: ReadingCommand): FramedCommand => ({ varonel: command });
+
+/** The app's answer to "hello", posted to the frame with the port of the script's channel. */
+export const FRAMED_CHANNEL: FramedChannel = { varonel: { kind: 'channel' } };
 
 export interface ReadingScriptOptions {
   /**

@@ -16,7 +16,9 @@ export type ReadingReport =
   | { kind: 'position'; fraction: number }
   | { kind: 'pull'; distance: number }
   | { kind: 'refresh' }
-  | { kind: 'open'; address: string };
+  | { kind: 'open'; address: string }
+  /** The browser's frame: the script asks for the app's own channel, once per document. */
+  | { kind: 'hello' };
 
 /**
  * What the app tells the script: on phones by calling `window.__varonel.receive(command)` in the
@@ -31,6 +33,16 @@ export type ReportPrefix = 'varonel:';
 /** A command as posted to the browser's frame. */
 export interface FramedCommand {
   varonel: ReadingCommand;
+}
+
+/**
+ * The app's answer to the script's "hello" in the browser's frame, carrying a port of a channel
+ * of their own: every report of the script goes that way from then on. The page's own scripts,
+ * which share the frame's window and could post anything the script posts, never get hold of the
+ * port, so a report that comes any other way is not the script's.
+ */
+export interface FramedChannel {
+  varonel: { kind: 'channel' };
 }
 
 /** What the script leaves on the page's window, once per document. */
