@@ -7,30 +7,6 @@ const prettier = require('eslint-config-prettier');
 // Drawings still made from fixed colours or words; each leaves the list as it moves to the
 // palette (useTheme / makeStyles) and the catalogue (translate / useTranslate).
 const NOT_YET_THEMED = [
-  'src/app/components/AccountForm.tsx',
-  'src/app/components/DialogFrame.tsx',
-  'src/app/components/DropDown.tsx',
-  'src/app/components/EventDialog.tsx',
-  'src/app/components/HeaderBar.tsx',
-  'src/app/components/Loader.tsx',
-  'src/app/components/OfflineNotice.tsx',
-  'src/app/components/ReadingTop.tsx',
-  'src/app/components/ScreenFrame.tsx',
-  'src/app/components/SingleChoiceDialog.tsx',
-  'src/app/components/SlidePanel.tsx',
-  'src/app/components/TextInputDialog.tsx',
-  'src/app/components/TitleBar.tsx',
-  'src/app/components/UnavailablePage.tsx',
-  'src/app/components/UpdateBar.tsx',
-  'src/app/navigation/AppRoot.tsx',
-  'src/app/navigation/MenuRow.tsx',
-  'src/app/navigation/ScreenTrouble.tsx',
-  'src/app/navigation/SideMenu.tsx',
-  'src/app/navigation/lazyScreen.tsx',
-  'src/app/platform/FlavourTouchable.tsx',
-  'src/app/platform/PlatformOutlet.web.tsx',
-  'src/app/platform/RefreshControl.web.tsx',
-  'src/app/platform/touchArea.web.tsx',
 ];
 
 const COLOUR_LITERAL = {

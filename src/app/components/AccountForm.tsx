@@ -6,7 +6,6 @@
 import type { Ref } from 'react';
 import {
   Image,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -18,10 +17,9 @@ import {
 
 import { images } from '../assets/images';
 import { FlavourTouchable, readWindowSize } from '../platform';
-import { Palette } from '../theme/Palette';
-import { Theme } from '../theme/Theme';
-
-const { colors } = Theme;
+import type { AppPalette } from '../theme/palettes';
+import { makeStyles, useTheme } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 
 /** The form's button and links, while a finger is on them. */
 export const PRESSED_OPACITY = 0.8;
@@ -31,6 +29,8 @@ export const LOGO_AREA_HEIGHT = readWindowSize().height / 2.2;
 
 /** The app's logo in a light area as wide as the screen, its lower corners strongly rounded. */
 export function FormLogo() {
+  const styles = useStyles();
+  const t = useTranslate();
   return (
     <View style={styles.logoArea}>
       <Image
@@ -38,15 +38,18 @@ export function FormLogo() {
         resizeMode="contain"
         style={styles.logo}
         accessibilityRole="image"
-        accessibilityLabel="Varonel"
+        accessibilityLabel={t('components.logo')}
       />
     </View>
   );
 }
 
 export function FormLabel({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
+  const styles = useStyles();
   return <Text style={[styles.label, style]}>{children}</Text>;
 }
+
+const KEEPS_KEYBOARD = { submitBehavior: 'submit' } as const;
 
 export interface FormInputProps extends TextInputProps {
   /** The caption shown above the input, when it has one; it also names the input. */
@@ -60,15 +63,17 @@ export interface FormInputProps extends TextInputProps {
  */
 export function FormInput({ caption, style, ref, ...input }: FormInputProps) {
   const moves = input.onSubmitEditing !== undefined && input.returnKeyType === 'next';
+  const styles = useStyles();
+  const palette = useTheme();
   return (
     <>
       {caption ? <FormLabel>{caption}</FormLabel> : null}
       <TextInput
         ref={ref}
         accessibilityLabel={caption ?? input.placeholder}
-        placeholderTextColor={colors.hintColor}
+        placeholderTextColor={palette.hintColor}
         underlineColorAndroid="transparent"
-        {...(moves ? { submitBehavior: 'submit' as const } : {})}
+        {...(moves ? KEEPS_KEYBOARD : {})}
         {...input}
         style={[styles.input, input.editable === false && styles.readOnly, style]}
       />
@@ -84,6 +89,7 @@ export interface FormButtonProps {
 
 /** The form's main button, in the primary colour. */
 export function FormButton({ title, onPress, style }: FormButtonProps) {
+  const styles = useStyles();
   return (
     <FlavourTouchable
       feedback="dim"
@@ -104,6 +110,7 @@ const LINK_HIT_SLOP = { top: 16, bottom: 12, left: 8, right: 8 };
 
 /** A tappable text in the primary colour that leads elsewhere. */
 export function FormLink({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <FlavourTouchable
       feedback="dim"
@@ -128,6 +135,7 @@ export function FormFooter({
   link: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       <Text style={styles.footerText}>{text}</Text>
@@ -136,26 +144,30 @@ export function FormFooter({
   );
 }
 
-export const formStyles = StyleSheet.create({
-  /** A box of the inputs' size, for fields that are not text inputs. */
-  box: {
+/** A box of the inputs' size. */
+const fieldBox = (c: AppPalette) =>
+  ({
     minHeight: 45,
     marginHorizontal: 20,
     marginTop: 12,
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: Palette.fieldBorder,
-    backgroundColor: Palette.white,
+    borderColor: c.fieldBorder,
+    backgroundColor: c.white,
     justifyContent: 'center',
-  },
-});
+  }) as const;
 
-const styles = StyleSheet.create({
+export const useFormStyles = makeStyles((c) => ({
+  /** A box of the inputs' size, for fields that are not text inputs. */
+  box: fieldBox(c),
+}));
+
+const useStyles = makeStyles((c) => ({
   logoArea: {
     width: '100%',
     height: LOGO_AREA_HEIGHT,
-    backgroundColor: Palette.white,
+    backgroundColor: c.white,
     borderBottomLeftRadius: 60,
     borderBottomRightRadius: 60,
     alignItems: 'center',
@@ -163,26 +175,26 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: '70%', height: '70%' },
-  label: { color: colors.colorGray, fontSize: 14, marginHorizontal: 22, marginTop: 16 },
+  label: { color: c.colorGray, fontSize: 14, marginHorizontal: 22, marginTop: 16 },
   input: {
-    ...formStyles.box,
-    color: Palette.black,
+    ...fieldBox(c),
+    color: c.black,
     fontSize: 15,
     paddingVertical: 10,
   },
-  readOnly: { backgroundColor: Palette.readOnlyField, color: Palette.mutedText },
+  readOnly: { backgroundColor: c.readOnlyField, color: c.mutedText },
   button: {
     marginHorizontal: 20,
     marginTop: 28,
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.PrimaryColor,
+    backgroundColor: c.PrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
   },
-  buttonText: { color: Palette.white, fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
-  link: { color: colors.PrimaryColor, fontSize: 14, fontWeight: 'bold' },
+  buttonText: { color: c.white, fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  link: { color: c.PrimaryColor, fontSize: 14, fontWeight: 'bold' },
   footer: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -192,5 +204,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     columnGap: 6,
   },
-  footerText: { color: colors.colorGray, fontSize: 13 },
-});
+  footerText: { color: c.colorGray, fontSize: 13 },
+}));

@@ -4,11 +4,10 @@
  * choice: the back key (Escape in a browser), a tap beside the card, or nothing at all.
  */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ModalLayer } from '../platform';
-import { Palette } from '../theme/Palette';
-import { Theme } from '../theme/Theme';
+import { FlavourTouchable, ModalLayer } from '../platform';
+import { makeStyles, useTheme } from '../theme/useTheme';
 
 /**
  * Where a card opens beside its field, in window coordinates: its top edge under the field, or
@@ -55,6 +54,7 @@ export function DialogFrame({
   cardStyle,
   children,
 }: DialogFrameProps) {
+  const styles = useStyles();
   return (
     <ModalLayer
       label={title}
@@ -104,45 +104,47 @@ export function DialogFrame({
 export interface DialogButtonProps {
   text: string;
   onPress: () => void;
+  /** The palette's primary colour when left out. */
   color?: string;
 }
 
 /** A flat text button of a dialog's button row. */
-export function DialogButton({
-  text,
-  onPress,
-  color = Theme.colors.PrimaryColor,
-}: DialogButtonProps) {
+export function DialogButton({ text, onPress, color }: DialogButtonProps) {
+  const styles = useStyles();
+  const palette = useTheme();
   return (
-    <Pressable
+    <FlavourTouchable
+      feedback="none"
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
+      pressedStyle={styles.pressed}
     >
-      <Text style={[styles.buttonText, { color }]}>{text}</Text>
-    </Pressable>
+      <Text style={[styles.buttonText, { color: color ?? palette.PrimaryColor }]}>{text}</Text>
+    </FlavourTouchable>
   );
 }
 
 /** The row of buttons at the foot of a dialog, at its right. */
 export function DialogButtons({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.buttons}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   layer: { flex: 1 },
-  dimmed: { backgroundColor: Palette.dialogBackdrop },
+  dimmed: { backgroundColor: c.dialogBackdrop },
   centred: { alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '85%',
     maxWidth: 360,
-    backgroundColor: Palette.white,
+    backgroundColor: c.white,
     borderRadius: 6,
     paddingTop: 20,
     paddingBottom: 8,
     elevation: 8,
-    shadowColor: Palette.black,
+    shadowColor: c.black,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.25,
     shadowRadius: 8,
@@ -150,7 +152,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: Palette.black,
+    color: c.black,
     marginHorizontal: 20,
     marginBottom: 8,
   },
@@ -161,6 +163,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 4 },
-  pressed: { backgroundColor: Palette.rowPressed },
+  pressed: { backgroundColor: c.rowPressed },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
-});
+}));

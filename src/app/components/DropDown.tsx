@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -11,8 +10,7 @@ import {
 } from 'react-native';
 
 import { FlavourTouchable, focusControl } from '../platform';
-import { Palette } from '../theme/Palette';
-import { Theme } from '../theme/Theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 import { DialogFrame, type DialogAnchor } from './DialogFrame';
 import { ChoiceRow, type Choice } from './SingleChoiceDialog';
 
@@ -64,6 +62,8 @@ export function DropDown<T>({ label, choices, value, onChange, style }: DropDown
   const [field, setField] = useState<(FieldEdges & { x: number; width: number }) | null>(null);
   const [listHeight, setListHeight] = useState<number | null>(null);
   const { height: windowHeight } = useWindowDimensions();
+  const styles = useStyles();
+  const palette = useTheme();
   const fieldView = useRef<ViewType>(null);
   const current = useRef<ViewType>(null);
   const chosen = choices.find((choice) => choice.value === (value ?? null)) ?? choices[0];
@@ -130,7 +130,7 @@ export function DropDown<T>({ label, choices, value, onChange, style }: DropDown
               {...(choice === chosen ? { ref: current } : {})}
               label={choice.label}
               checked={choice === chosen}
-              accentColor={Theme.colors.PrimaryColor}
+              accentColor={palette.PrimaryColor}
               onPress={() => take(choice.value)}
             />
           ))}
@@ -140,9 +140,9 @@ export function DropDown<T>({ label, choices, value, onChange, style }: DropDown
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 43 },
-  value: { flex: 1, fontSize: 15, color: Palette.black },
+  value: { flex: 1, fontSize: 15, color: c.black },
   // A small downward triangle drawn with borders, as the platform's spinner shows.
   caret: {
     width: 0,
@@ -152,9 +152,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 6,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: Palette.mutedText,
+    borderTopColor: c.mutedText,
   },
   list: { paddingTop: 0, paddingBottom: 0, borderRadius: 2 },
   scroller: { flexGrow: 0, flexShrink: 1 },
   rows: { paddingTop: 4, paddingBottom: 4 },
-});
+}));

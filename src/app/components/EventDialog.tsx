@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { FlavourTouchable } from '../platform';
-import { Palette } from '../theme/Palette';
-import { Theme } from '../theme/Theme';
+import { makeStyles } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 import { SlidePanel } from './SlidePanel';
 
 /** What the dialog shows, each a text ("" shows the caption with an empty value). */
@@ -12,8 +12,6 @@ export interface EventDetails {
   time: string;
   desc: string;
 }
-
-const EVENT_DIALOG_TITLE = 'Event Infomation';
 
 export interface EventDialogProps {
   visible: boolean;
@@ -41,6 +39,7 @@ function EventRow({
   rule: number;
   below?: boolean;
 }) {
+  const styles = useStyles();
   return (
     // Read out as one line, caption then value, as the eye takes it in.
     <View
@@ -69,10 +68,12 @@ export function EventDialog({
   okSideMargin = 0,
 }: EventDialogProps) {
   const { height } = useWindowDimensions();
+  const styles = useStyles();
+  const t = useTranslate();
   return (
     <SlidePanel
       visible={visible}
-      label={EVENT_DIALOG_TITLE}
+      label={t('components.event.title')}
       onRequestClose={onClose}
       testID="event-dialog"
     >
@@ -84,7 +85,7 @@ export function EventDialog({
         ]}
       >
         <Text style={styles.heading} accessibilityRole="header">
-          {EVENT_DIALOG_TITLE}
+          {t('components.event.title')}
         </Text>
         <View style={styles.headingRule} />
         {/* A long description scrolls inside the card instead of pushing the button away. */}
@@ -92,11 +93,11 @@ export function EventDialog({
           style={[styles.rows, { maxHeight: height * 0.6 }]}
           showsVerticalScrollIndicator={false}
         >
-          <EventRow caption="Event Title :" value={details.title} rule={80} />
-          <EventRow caption="Event Date :" value={details.date} rule={80} />
-          <EventRow caption="Event Time :" value={details.time} rule={80} />
+          <EventRow caption={t('components.event.eventTitle')} value={details.title} rule={80} />
+          <EventRow caption={t('components.event.date')} value={details.date} rule={80} />
+          <EventRow caption={t('components.event.time')} value={details.time} rule={80} />
           <EventRow
-            caption="Event Description :"
+            caption={t('components.event.description')}
             value={details.desc}
             rule={130}
             below={descriptionBelow}
@@ -107,49 +108,51 @@ export function EventDialog({
           activeOpacity={okPressedOpacity}
           style={[styles.okButton, { marginHorizontal: okSideMargin }]}
           accessibilityRole="button"
-          accessibilityLabel="Ok"
+          accessibilityLabel={t('components.event.ok')}
           onPress={onClose}
         >
-          <Text style={[styles.okLabel, { fontSize: okLabelSize }]}>Ok</Text>
+          <Text style={[styles.okLabel, { fontSize: okLabelSize }]}>
+            {t('components.event.ok')}
+          </Text>
         </FlavourTouchable>
       </View>
     </SlidePanel>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     width: '90%',
-    backgroundColor: Palette.white,
+    backgroundColor: c.white,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: Theme.colors.PrimaryColor,
+    borderColor: c.PrimaryColor,
     padding: 15,
     alignItems: 'center',
   },
-  heading: { fontWeight: 'bold', fontSize: 15, color: Palette.black },
+  heading: { fontWeight: 'bold', fontSize: 15, color: c.black },
   headingRule: {
     width: 120,
     height: 1,
-    backgroundColor: Palette.black,
+    backgroundColor: c.black,
     marginTop: 5,
     marginBottom: 10,
   },
   rows: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   column: { marginVertical: 6 },
-  caption: { color: Theme.colors.greenColor, fontWeight: 'bold', fontSize: 15 },
-  captionRule: { height: 1, backgroundColor: Theme.colors.greenColor, marginTop: 2 },
-  value: { flex: 1, color: Palette.black, fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
-  valueBelow: { color: Palette.black, fontWeight: 'bold', fontSize: 15, marginTop: 6 },
+  caption: { color: c.greenColor, fontWeight: 'bold', fontSize: 15 },
+  captionRule: { height: 1, backgroundColor: c.greenColor, marginTop: 2 },
+  value: { flex: 1, color: c.black, fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
+  valueBelow: { color: c.black, fontWeight: 'bold', fontSize: 15, marginTop: 6 },
   okButton: {
     alignSelf: 'stretch',
     height: 50,
     borderRadius: 25,
-    backgroundColor: Theme.colors.PrimaryColor,
+    backgroundColor: c.PrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 15,
   },
-  okLabel: { color: Palette.white, fontWeight: 'bold' },
-});
+  okLabel: { color: c.white, fontWeight: 'bold' },
+}));

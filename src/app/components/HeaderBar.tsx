@@ -1,11 +1,12 @@
 import { DrawerActions, NavigationContext, type NavigationAction } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { FlavourTouchable } from '../platform';
-import { Palette } from '../theme/Palette';
 import { Theme } from '../theme/Theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 
 /** All the header bar needs of a navigator: a way to send it an action. */
 export interface HeaderNavigator {
@@ -30,26 +31,30 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
 
   // The open-drawer action bubbles up from the stack screen to the drawer that holds it.
   const openMenu = () => navigator?.dispatch(DrawerActions.openDrawer());
+  const bar = useBarStyles();
+  const styles = useStyles();
+  const palette = useTheme();
+  const t = useTranslate();
 
   return (
-    <View style={headerBand}>
+    <View style={bar.band}>
       <Image
         source={images.ic_logo}
         style={[Theme.styles.TopLevel.drawerImage, styles.logo]}
         accessibilityIgnoresInvertColors
         accessibilityRole="image"
-        accessibilityLabel="Varonel"
+        accessibilityLabel={t('components.logo')}
       />
-      <Text style={barTitle} numberOfLines={1} accessibilityRole="header" aria-level={1}>
-        {Theme.strings.HomeScreen.Texts.appOwnerApp}
+      <Text style={bar.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
+        {t('theme.HomeScreen.Texts.appOwnerApp')}
       </Text>
       <View style={styles.spacer} />
       <FlavourTouchable
         accessibilityRole="button"
-        accessibilityLabel="Open menu"
+        accessibilityLabel={t('components.bar.openMenu')}
         hitSlop={MENU_HIT_SLOP}
         onPress={openMenu}
-        rippleColor={Palette.rippleOnBand}
+        rippleColor={palette.rippleOnBand}
       >
         <Image source={images.ic_menu} style={styles.menuIcon} />
       </FlavourTouchable>
@@ -57,34 +62,33 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
   );
 }
 
-/** The band every screen's top bar is drawn on. */
-export const headerBand = StyleSheet.create({
-  bar: {
+/**
+ * The band every screen's top bar is drawn on, and the bar's title: one line, bold, white, small,
+ * centred in the width the bar leaves it.
+ */
+export const useBarStyles = makeStyles((c) => ({
+  band: {
     height: 45,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Theme.colors.PrimaryColor,
+    backgroundColor: c.PrimaryColor,
     elevation: 3,
-    shadowColor: Palette.black,
+    shadowColor: c.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
   },
-}).bar;
-
-/** The bar's title: one line, bold, white, small, centred in the width the bar leaves it. */
-export const barTitle = StyleSheet.create({
   title: {
     flex: 1,
     fontWeight: 'bold',
-    color: Palette.white,
+    color: c.white,
     fontSize: 12,
     textAlign: 'center',
   },
-}).title;
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   logo: { width: 30, height: 30 },
   spacer: { width: 20, height: 20 },
-  menuIcon: { width: 20, height: 20, tintColor: Palette.white },
-});
+  menuIcon: { width: 20, height: 20, tintColor: c.white },
+}));

@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { ModalLayer, debugLog } from '../platform';
-import { Palette } from '../theme/Palette';
-import { Theme } from '../theme/Theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 import { CubeGridSpinner } from './CubeGridSpinner';
 
 export interface LoaderProps {
@@ -19,6 +19,9 @@ export interface LoaderProps {
  */
 export function Loader({ loading }: LoaderProps) {
   const navigation = useContext(NavigationContext);
+  const styles = useStyles();
+  const palette = useTheme();
+  const t = useTranslate();
   const leave = () => {
     // The back key must not dismiss the overlay: the busy flag alone decides.
     debugLog('close modal');
@@ -27,29 +30,29 @@ export function Loader({ loading }: LoaderProps) {
     else if (navigation) BackHandler.exitApp();
   };
   return (
-    <ModalLayer visible={loading} label="Loading" onRequestClose={leave}>
+    <ModalLayer visible={loading} label={t('components.loading')} onRequestClose={leave}>
       <View
         style={styles.backdrop}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('components.loading')}
         accessibilityState={{ busy: true }}
         accessibilityViewIsModal
       >
         <View style={styles.box}>
-          <CubeGridSpinner size={50} color={Theme.colors.PrimaryColor} running={loading} />
+          <CubeGridSpinner size={50} color={palette.PrimaryColor} running={loading} />
         </View>
       </View>
     </ModalLayer>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: Palette.dimmed,
+    backgroundColor: c.dimmed,
   },
   box: {
     width: 100,
@@ -59,4 +62,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     backgroundColor: 'transparent',
   },
-});
+}));

@@ -1,9 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { readScreenSize } from '../platform';
-import { Palette } from '../theme/Palette';
+import { makeStyles } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 
 // Taken once, when this code is first loaded: the banner does not follow later rotations.
 const BANNER_WIDTH = readScreenSize().width;
@@ -29,6 +30,8 @@ export function useConnected(): boolean {
 /** The red bar a screen shows under its top bar while the device is offline. */
 export const OfflineNotice = memo(function OfflineNotice() {
   const isConnected = useConnected();
+  const styles = useStyles();
+  const t = useTranslate();
 
   if (isConnected) return null;
   return (
@@ -38,19 +41,19 @@ export const OfflineNotice = memo(function OfflineNotice() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.text}>No Internet Connection</Text>
+      <Text style={styles.text}>{t('components.offline')}</Text>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   banner: {
-    backgroundColor: Palette.offlineBanner,
+    backgroundColor: c.offlineBanner,
     height: 30,
     justifyContent: 'center',
     alignItems: 'center',
     flexDirection: 'row',
     width: BANNER_WIDTH,
   },
-  text: { color: Palette.white },
-});
+  text: { color: c.white },
+}));

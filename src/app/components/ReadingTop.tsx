@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FlavourTouchable } from '../platform';
-import { Palette } from '../theme/Palette';
+import { makeStyles, useTheme } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 import { OfflineNotice } from './OfflineNotice';
 import { TitleBar, type TitleBarProps } from './TitleBar';
 
@@ -19,16 +20,19 @@ export type ReadingTopProps = Pick<TitleBarProps, 'title' | 'onBack' | 'menu'> &
  * type and the menu, with the offline banner under them.
  */
 export function ReadingTop({ title, onBack, menu, onTextSize }: ReadingTopProps) {
+  const styles = useStyles();
+  const palette = useTheme();
+  const t = useTranslate();
   const textSize = onTextSize ? (
     <FlavourTouchable
       accessibilityRole="button"
-      accessibilityLabel="Text size"
+      accessibilityLabel={t('components.bar.textSize')}
       hitSlop={TEXT_SIZE_HIT_SLOP}
       onPress={onTextSize}
-      rippleColor={Palette.rippleOnBand}
+      rippleColor={palette.rippleOnBand}
       style={styles.button}
     >
-      <Text style={styles.glyph}>Aa</Text>
+      <Text style={styles.glyph}>{t('components.bar.textSizeGlyph')}</Text>
     </FlavourTouchable>
   ) : undefined;
   return (
@@ -39,9 +43,9 @@ export function ReadingTop({ title, onBack, menu, onTextSize }: ReadingTopProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // Even in a column that centres its parts, the bar and the banner run across the screen.
   across: { alignSelf: 'stretch' },
   button: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
-  glyph: { color: Palette.white, fontSize: 16, fontWeight: 'bold' },
-});
+  glyph: { color: c.white, fontSize: 16, fontWeight: 'bold' },
+}));

@@ -9,8 +9,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ColorValue } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { flavour } from '../platform';
-import { Palette } from '../theme/Palette';
-import { Theme } from '../theme/Theme';
+import { useTheme } from '../theme/useTheme';
 import { HeaderBar } from './HeaderBar';
 import { Loader } from './Loader';
 import { OfflineNotice } from './OfflineNotice';
@@ -73,9 +72,10 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const form = body === 'form';
+  const palette = useTheme();
   const frame = [
     styles.fill,
-    { backgroundColor: background ?? (form ? Theme.colors.Viewbackgrnd : Palette.white) },
+    { backgroundColor: background ?? (form ? palette.Viewbackgrnd : palette.white) },
   ];
 
   const content = (

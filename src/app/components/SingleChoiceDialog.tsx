@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
+import { Text, View, type View as ViewType } from 'react-native';
 
-import { focusControl, keyActivation } from '../platform';
-import { Palette } from '../theme/Palette';
-import { Theme } from '../theme/Theme';
+import { FlavourTouchable, focusControl } from '../platform';
+import { makeStyles, useTheme } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
 
 export interface Choice<T> {
@@ -21,21 +21,24 @@ export interface ChoiceRowProps {
 
 /** One choice of a list: a round mark, filled in the accent colour while chosen, and its label. */
 export function ChoiceRow({ label, checked, accentColor, onPress, ref }: ChoiceRowProps) {
+  const styles = useStyles();
+  const palette = useTheme();
   return (
-    <Pressable
+    <FlavourTouchable
       ref={ref}
+      feedback="none"
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={checked}
       onPress={onPress}
-      {...keyActivation(onPress)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
+      pressedStyle={styles.pressed}
     >
-      <View style={[styles.mark, { borderColor: checked ? accentColor : Palette.choiceUnchecked }]}>
+      <View style={[styles.mark, { borderColor: checked ? accentColor : palette.choiceUnchecked }]}>
         {checked ? <View style={[styles.dot, { backgroundColor: accentColor }]} /> : null}
       </View>
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </FlavourTouchable>
   );
 }
 
@@ -45,6 +48,7 @@ export interface SingleChoiceDialogProps<T> {
   choices: readonly Choice<T>[];
   /** The choice marked when the dialog opens, if any. */
   selected?: T | null;
+  /** The palette's primary colour when left out. */
   accentColor?: string;
   onCancel: () => void;
   /** OK: the marked choice, or null when none is marked. */
@@ -73,10 +77,13 @@ function ChoiceList<T>({
   title,
   choices,
   selected,
-  accentColor = Theme.colors.PrimaryColor,
+  accentColor: accent,
   onCancel,
   onConfirm,
 }: Omit<SingleChoiceDialogProps<T>, 'visible'>) {
+  const palette = useTheme();
+  const t = useTranslate();
+  const accentColor = accent ?? palette.PrimaryColor;
   const [marked, setMarked] = useState(() =>
     choices.findIndex((choice) => choice.value === selected),
   );
@@ -98,9 +105,9 @@ function ChoiceList<T>({
         ))}
       </View>
       <DialogButtons>
-        <DialogButton text="Cancel" color={accentColor} onPress={onCancel} />
+        <DialogButton text={t('components.dialog.cancel')} color={accentColor} onPress={onCancel} />
         <DialogButton
-          text="OK"
+          text={t('components.dialog.ok')}
           color={accentColor}
           onPress={() => onConfirm(choices[marked] ?? null)}
         />
@@ -109,9 +116,9 @@ function ChoiceList<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  pressed: { backgroundColor: Palette.choicePressed },
+  pressed: { backgroundColor: c.choicePressed },
   mark: {
     width: 20,
     height: 20,
@@ -122,5 +129,5 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  label: { fontSize: 16, color: Palette.black },
-});
+  label: { fontSize: 16, color: c.black },
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ModalLayer } from '../platform';
-import { Palette } from '../theme/Palette';
+import { FlavourTouchable, ModalLayer } from '../platform';
+import { makeStyles } from '../theme/useTheme';
 
 export const PANEL_SLIDE_MS = 500;
 export const BACKDROP_FADE_MS = 800;
@@ -41,6 +41,7 @@ export function SlidePanel({ visible, label, onRequestClose, children, testID }:
   const [dimming] = useState(() => new Animated.Value(0));
   const shown = useRef(false);
   const { height } = useWindowDimensions();
+  const styles = useStyles();
 
   // Showing mounts the modal at once; hiding leaves it up until the way out has been seen.
   if (visible && !mounted) setMounted(true);
@@ -85,7 +86,8 @@ export function SlidePanel({ visible, label, onRequestClose, children, testID }:
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dimming }]}>
           {/* For the eye and the finger only: screen readers and keyboards close by the panel's
               own button, the back key or Escape, not by a screen-sized control no one sees. */}
-          <Pressable
+          <FlavourTouchable
+            feedback="none"
             testID={testID ? `${testID}-backdrop` : undefined}
             style={StyleSheet.absoluteFill}
             accessible={false}
@@ -107,9 +109,9 @@ export function SlidePanel({ visible, label, onRequestClose, children, testID }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  backdrop: { backgroundColor: Palette.panelBackdrop },
+  backdrop: { backgroundColor: c.panelBackdrop },
   // Taps beside the card fall through to the backdrop.
   panel: { width: '100%', alignItems: 'center', pointerEvents: 'box-none' },
-});
+}));

@@ -1,7 +1,6 @@
-import { StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 
-import { Palette } from '../theme/Palette';
-import { Theme } from '../theme/Theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
 
 export interface TextInputDialogProps {
@@ -35,6 +34,8 @@ export function TextInputDialog({
   onOutsidePress,
 }: TextInputDialogProps) {
   const main = buttons.at(-1);
+  const styles = useStyles();
+  const palette = useTheme();
   return (
     <DialogFrame
       visible={visible}
@@ -47,7 +48,7 @@ export function TextInputDialog({
         autoFocus
         accessibilityLabel={placeholder}
         placeholder={placeholder}
-        placeholderTextColor={Theme.colors.hintColor}
+        placeholderTextColor={palette.hintColor}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
@@ -67,16 +68,16 @@ export function TextInputDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  description: { fontSize: 15, color: Palette.mutedText, marginHorizontal: 20, marginBottom: 8 },
+const useStyles = makeStyles((c) => ({
+  description: { fontSize: 15, color: c.mutedText, marginHorizontal: 20, marginBottom: 8 },
   input: {
     marginHorizontal: 20,
     marginTop: 4,
     paddingVertical: 8,
     paddingHorizontal: 4,
     fontSize: 15,
-    color: Palette.black,
+    color: c.black,
     borderBottomWidth: 2,
-    borderBottomColor: Theme.colors.PrimaryColor,
+    borderBottomColor: c.PrimaryColor,
   },
-});
+}));

@@ -1,12 +1,13 @@
 import { DrawerActions, NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../assets/images';
 import { backOrHome, type BackNavigator } from '../navigation/backOrHome';
 import { FlavourTouchable } from '../platform';
-import { Palette } from '../theme/Palette';
-import { barTitle, headerBand } from './HeaderBar';
+import { makeStyles, useTheme } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
+import { useBarStyles } from './HeaderBar';
 
 /** What the bar needs of a navigator: going back, and sending the drawer its action. */
 export type TitleBarNavigator = BackNavigator;
@@ -26,12 +27,14 @@ export interface TitleBarProps {
 }
 
 function BarButton(props: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
+  const styles = useStyles();
+  const palette = useTheme();
   return (
     <FlavourTouchable
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
-      rippleColor={Palette.rippleOnBand}
+      rippleColor={palette.rippleOnBand}
       style={styles.side}
     >
       <Image source={props.icon} style={styles.icon} />
@@ -60,12 +63,15 @@ export function TitleBar({
   };
   // The open-drawer action bubbles up from the stack screen to the drawer that holds it.
   const openMenu = () => navigator?.dispatch(DrawerActions.openDrawer());
+  const bar = useBarStyles();
+  const styles = useStyles();
+  const t = useTranslate();
 
   return (
-    <View style={headerBand}>
-      <BarButton label="Go back" icon={images.left_arrow} onPress={goBack} />
+    <View style={bar.band}>
+      <BarButton label={t('components.bar.goBack')} icon={images.left_arrow} onPress={goBack} />
       <Text
-        style={[barTitle, large && styles.large]}
+        style={[bar.title, large && styles.large]}
         numberOfLines={1}
         accessibilityRole="header"
         aria-level={1}
@@ -74,7 +80,7 @@ export function TitleBar({
       </Text>
       {accessory}
       {menu ? (
-        <BarButton label="Open menu" icon={images.ic_menu} onPress={openMenu} />
+        <BarButton label={t('components.bar.openMenu')} icon={images.ic_menu} onPress={openMenu} />
       ) : (
         <View style={styles.emptySide}>
           <View style={styles.emptyPlace} />
@@ -84,12 +90,12 @@ export function TitleBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // 50 × 45 around the 20-point icon: a finger's size without reaching past the bar.
   side: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
   large: { fontSize: 16 },
-  icon: { width: 20, height: 20, tintColor: Palette.white },
+  icon: { width: 20, height: 20, tintColor: c.white },
   // As wide as the back button's place (20 + 2 × 15), so the title stays centred.
   emptySide: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
   emptyPlace: { width: 30, height: 30 },
-});
+}));

@@ -1,21 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Palette } from '../theme/Palette';
+import { makeStyles } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 
 /** The body of a reading screen asked for a page or book it does not know. */
-export const UNAVAILABLE_TEXT = 'This page is not available.';
-
 export function UnavailablePage() {
+  const styles = useStyles();
+  const t = useTranslate();
   return (
     <View style={styles.body}>
       <Text style={styles.text} accessibilityRole="text">
-        {UNAVAILABLE_TEXT}
+        {t('components.unavailablePage')}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: {
     flex: 1,
     alignSelf: 'stretch',
@@ -23,5 +24,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  text: { fontSize: 16, color: Palette.mutedText, textAlign: 'center' },
-});
+  text: { fontSize: 16, color: c.mutedText, textAlign: 'center' },
+}));

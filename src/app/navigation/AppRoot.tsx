@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -29,7 +29,10 @@ import {
 import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
 import { WebPageScreen } from '../screens/WebPageScreen/WebPageScreen';
 import { ApiController } from '../service/ApiController';
-import { Theme } from '../theme/Theme';
+import { loadPreferences } from '../service/preferences';
+import type { AppPalette } from '../theme/palettes';
+import { useTheme } from '../theme/useTheme';
+import { translate, useTranslate } from '../theme/words';
 import { AppStatusBar } from './AppStatusBar';
 import {
   DESTINATIONS,
@@ -51,21 +54,22 @@ const DRAWER_WIDTH = readScreenSize().width / 1.25;
 /** Asks whether to sign out; "Yes" signs out, "No" or a dismissal leaves everything as it was. */
 export function showDiAlog(): void {
   showAlertDialog({
-    title: 'Account Logout',
-    message: 'Do you want to Logout account?',
+    title: translate('navigation.logout.title'),
+    message: translate('navigation.logout.question'),
     cancelable: true,
     buttons: [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes', onPress: () => ApiController.Logout(appRoot) },
+      { text: translate('navigation.logout.no'), style: 'cancel' },
+      { text: translate('navigation.logout.yes'), onPress: () => ApiController.Logout(appRoot) },
     ],
   });
 }
 
 /** The side menu's Log Out entry: closes the drawer first, then asks. */
 export function NativeTouchable({ navigation }: DrawerContentComponentProps) {
+  const t = useTranslate();
   return (
     <MenuRow
-      label="Log Out"
+      label={t('navigation.menu.logOut')}
       icon={images.logout}
       level={1}
       highlighted={false}
@@ -81,7 +85,7 @@ export const appRoot: AppRootHandle = { NativeTouchable, showDiAlog };
 
 // Home and the web page screen (what most menu entries open) are in the start bundle; the rest
 // are set up when first shown.
-const formBackground = Theme.colors.Viewbackgrnd;
+const formBackground = (palette: AppPalette) => palette.Viewbackgrnd;
 
 /**
  * The component of each screen the route table names. Each takes the props its navigator hands
@@ -105,7 +109,7 @@ const SCREENS: Readonly<Record<ScreenKind, ComponentType<any>>> = {
   ),
   SettingsScreen: lazyScreen(
     () => import('../screens/SettingsScreen/SettingsScreen'),
-    Theme.colors.GlowColor,
+    (palette) => palette.GlowColor,
   ),
   NotificationScreen: lazyScreen(() => import('../screens/NotificationScreen/NotificationScreen')),
   PdfViewScreen: lazyScreen(() => import('../screens/PdfViewScreen/PdfViewScreen')),
@@ -177,6 +181,26 @@ const renderSideMenu = (props: DrawerContentComponentProps) => (
 const renderDrawerLayout = (props: DrawerLayoutProps) => <DrawerGestures {...props} />;
 
 export function AppNavigator() {
+  const palette = useTheme();
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      drawerPosition: 'right' as const,
+      drawerType: 'front' as const,
+      drawerStyle: { width: DRAWER_WIDTH },
+      drawerLabel: nothing,
+      drawerIcon: nothing,
+      drawerActiveTintColor: palette.white,
+      drawerActiveBackgroundColor: palette.PrimaryColor,
+      drawerInactiveTintColor: palette.black,
+      // The framework's own list carries no labels; it stays in the tree but takes no room.
+      drawerItemStyle: { display: 'none' as const },
+      popToTopOnBlur: true,
+      // Asked for outright: the library leaves the swipe off in a browser unless told.
+      swipeEnabled: true,
+    }),
+    [palette],
+  );
   return (
     <Drawer.Navigator
       id="Drawer"
@@ -185,22 +209,7 @@ export function AppNavigator() {
       {...(drawerRouter ? { UNSTABLE_router: drawerRouter } : {})}
       drawerContent={renderSideMenu}
       layout={renderDrawerLayout}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerType: 'front',
-        drawerStyle: { width: DRAWER_WIDTH },
-        drawerLabel: nothing,
-        drawerIcon: nothing,
-        drawerActiveTintColor: 'white',
-        drawerActiveBackgroundColor: Theme.colors.PrimaryColor,
-        drawerInactiveTintColor: 'black',
-        // The framework's own list carries no labels; it stays in the tree but takes no room.
-        drawerItemStyle: { display: 'none' },
-        popToTopOnBlur: true,
-        // Asked for outright: the library leaves the swipe off in a browser unless told.
-        swipeEnabled: true,
-      }}
+      screenOptions={screenOptions}
     >
       {DRAWER_SCREENS.map(({ name, component, options }) => (
         <Drawer.Screen key={name} name={name} component={component} options={options} />
@@ -209,12 +218,16 @@ export function AppNavigator() {
   );
 }
 
-const documentTitle = { formatter: () => 'Varonel' };
+const documentTitle = { formatter: () => translate('navigation.documentTitle') };
 
 /** The first component of the app: status strip, navigator tree, and the platform's overlays. */
 export function AppRoot() {
+  const palette = useTheme();
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
+    // The kept choices (and an older kept text size) are read at once, not when a screen first
+    // asks for them.
+    loadPreferences().catch(() => undefined);
     requestStoragePermission();
   }, []);
 
@@ -222,7 +235,7 @@ export function AppRoot() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.fill}>
-          <AppStatusBar backgroundColor={Theme.colors.PrimaryColor} />
+          <AppStatusBar backgroundColor={palette.PrimaryColor} />
           <View style={styles.fill}>
             <NavigationContainer
               ref={(container) => NavigationService.setHomeNavigator(container)}

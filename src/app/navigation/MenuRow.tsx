@@ -1,8 +1,7 @@
-import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, Text, type ImageSourcePropType } from 'react-native';
 
 import { FlavourTouchable, currentEntry } from '../platform';
-import { Palette } from '../theme/Palette';
-import { Theme } from '../theme/Theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 
 export interface MenuRowProps {
   label: string;
@@ -16,7 +15,9 @@ export interface MenuRowProps {
 
 /** One entry of the side menu; level 2 rows stand indented under the level 1 entry before them. */
 export function MenuRow({ label, icon, level, highlighted, onPress, activeOpacity }: MenuRowProps) {
-  const tint = highlighted ? Palette.white : Palette.black;
+  const rowStyles = useRowStyles();
+  const palette = useTheme();
+  const tint = highlighted ? palette.white : palette.black;
   return (
     <FlavourTouchable
       accessibilityRole="button"
@@ -37,11 +38,11 @@ export function MenuRow({ label, icon, level, highlighted, onPress, activeOpacit
   );
 }
 
-export const rowStyles = StyleSheet.create({
+const useRowStyles = makeStyles((c) => ({
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  highlighted: { backgroundColor: Theme.colors.PrimaryColor },
+  highlighted: { backgroundColor: c.PrimaryColor },
   icon1: { width: 24, height: 24, marginLeft: 20, marginRight: 16, resizeMode: 'contain' },
   icon2: { width: 16, height: 16, marginLeft: 60, marginRight: 16, resizeMode: 'contain' },
   label1: { margin: 16, fontWeight: 'bold' },
   label2: { margin: 16, fontWeight: '800' },
-});
+}));

@@ -4,12 +4,13 @@
  * so the drawer and the rest of the app stay in reach.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { FormButton } from '../components/AccountForm';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { debugLog } from '../platform';
-import { Palette } from '../theme/Palette';
+import { makeStyles } from '../theme/useTheme';
+import { translate } from '../theme/words';
 import { DrawerRoutes } from './DrawerRoutes';
 
 export interface TroublePageProps {
@@ -20,6 +21,7 @@ export interface TroublePageProps {
 
 /** A plain page with one line of text and one way on. */
 export function TroublePage({ message, action, onAction }: TroublePageProps) {
+  const styles = useStyles();
   return (
     <ScreenFrame header="menu" body="centred">
       <Text style={styles.message} accessibilityRole="alert">
@@ -64,20 +66,25 @@ export class DestinationBoundary extends Component<BoundaryProps, { failed: bool
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    const t = translate;
     return (
-      <TroublePage message="Something went wrong." action="Back to Home" onAction={this.goHome} />
+      <TroublePage
+        message={t('navigation.trouble.failed')}
+        action={t('navigation.trouble.backHome')}
+        onAction={this.goHome}
+      />
     );
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   message: {
     marginTop: 120,
     marginHorizontal: 30,
-    color: Palette.black,
+    color: c.black,
     fontSize: 16,
     fontWeight: '500',
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch', marginHorizontal: 40 },
-});
+}));

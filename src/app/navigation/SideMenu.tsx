@@ -4,12 +4,13 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDrawerPulled } from '../platform';
 import { SessionStore } from '../service/SessionStore';
-import { Theme } from '../theme/Theme';
+import { makeStyles } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 import { DrawerRoutes } from './DrawerRoutes';
 import { MenuRow } from './MenuRow';
 import { entriesFor, type MenuEntry } from './menuEntries';
@@ -107,13 +108,11 @@ export function SideMenu({ appRoot, ...drawer }: SideMenuProps) {
 
   const signedIn = held.email !== '';
   const built = useDrawerHasOpened(drawer.state);
+  const styles = useStyles();
+  const t = useTranslate();
 
   return (
-    <SafeAreaView
-      style={Theme.styles.TopLevel.drawercontainer}
-      role="navigation"
-      aria-label="Side menu"
-    >
+    <SafeAreaView style={styles.sheet} role="navigation" aria-label={t('navigation.menu.label')}>
       {built ? <MenuList {...drawer} appRoot={appRoot} signedIn={signedIn} /> : null}
     </SafeAreaView>
   );
@@ -121,6 +120,8 @@ export function SideMenu({ appRoot, ...drawer }: SideMenuProps) {
 
 function MenuList({ appRoot, signedIn, ...drawer }: SideMenuProps & { signedIn: boolean }) {
   const { NativeTouchable } = appRoot;
+  const styles = useStyles();
+  const t = useTranslate();
   return (
     <ScrollView testID="SideMenu">
       <View style={styles.frameworkList}>
@@ -132,7 +133,7 @@ function MenuList({ appRoot, signedIn, ...drawer }: SideMenuProps & { signedIn: 
         ) : (
           <MenuRow
             key={entry.label}
-            label={entry.label}
+            label={t(entry.label)}
             icon={entry.icon}
             level={entry.level}
             highlighted={isHighlighted(entry, drawer.state)}
@@ -145,7 +146,8 @@ function MenuList({ appRoot, signedIn, ...drawer }: SideMenuProps & { signedIn: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
+  sheet: { flex: 1, backgroundColor: c.white },
   // The framework's own list: its items take no room, so only its background shows, if anything.
-  frameworkList: { backgroundColor: 'black' },
-});
+  frameworkList: { backgroundColor: c.black },
+}));

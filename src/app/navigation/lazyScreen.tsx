@@ -2,10 +2,17 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { debugLog } from '../platform';
-import { Palette } from '../theme/Palette';
+import type { AppPalette } from '../theme/palettes';
+import { useTheme } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 import { TroublePage } from './ScreenTrouble';
 
 type ScreenModule<P> = { default: ComponentType<P> };
+
+/** A colour, or how to find it in the palette drawn with. */
+export type Background = ColorValue | ((palette: AppPalette) => ColorValue);
+
+const white = (palette: AppPalette) => palette.white;
 
 /**
  * A screen whose code is set up when it is first shown, not at start. The browser fetches it as a
@@ -18,7 +25,7 @@ type ScreenModule<P> = { default: ComponentType<P> };
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
-  background: ColorValue = Palette.white,
+  background: Background = white,
 ): ComponentType<P> {
   let Screen: ComponentType<P> | null = null;
   let pending: Promise<unknown> | null = null;
@@ -40,6 +47,8 @@ export function lazyScreen<P extends object>(
     const [phase, setPhase] = useState<'waiting' | 'failed' | 'ready'>(() =>
       Screen ? 'ready' : 'waiting',
     );
+    const palette = useTheme();
+    const t = useTranslate();
 
     useEffect(() => {
       if (phase !== 'waiting') return undefined;
@@ -62,13 +71,14 @@ export function lazyScreen<P extends object>(
     if (phase === 'failed') {
       return (
         <TroublePage
-          message="This screen could not be loaded."
-          action="Try again"
+          message={t('navigation.trouble.notLoaded')}
+          action={t('navigation.trouble.tryAgain')}
           onAction={() => setPhase('waiting')}
         />
       );
     }
-    return <View style={[styles.fill, { backgroundColor: background }]} />;
+    const colour = typeof background === 'function' ? background(palette) : background;
+    return <View style={[styles.fill, { backgroundColor: colour }]} />;
   }
   return LazyScreen;
 }

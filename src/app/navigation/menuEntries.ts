@@ -2,6 +2,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { images } from '../assets/images';
+import type { WordKey } from '../theme/words';
 import { DrawerRoutes } from './DrawerRoutes';
 
 /** Who sees an entry: everyone, only a signed-in member, or only a visitor. */
@@ -16,7 +17,8 @@ export type MenuTarget =
   | { kind: 'logout' };
 
 export interface MenuEntry {
-  label: string;
+  /** The catalogue's key of the entry's text, looked up as the menu is drawn. */
+  label: WordKey;
   level: 1 | 2;
   icon: ImageSourcePropType;
   shown: MenuAudience;
@@ -40,7 +42,7 @@ const book = (type: string): MenuTarget => ({
 });
 
 const entry = (
-  label: string,
+  label: WordKey,
   level: 1 | 2,
   icon: ImageSourcePropType,
   target: MenuTarget,
@@ -50,36 +52,42 @@ const entry = (
 const head = { activeOpacity: HEAD_PRESSED_OPACITY };
 
 export const MENU_ENTRIES: readonly MenuEntry[] = Object.freeze([
-  entry('Home', 1, images.ic_home, { kind: 'home' }, head),
-  entry('Settings', 1, images.ic_settings, { kind: 'settings' }, { ...head, shown: 'signedIn' }),
-  entry('Web-Varonel', 1, images.group, page('WebVaronel'), head),
-  entry('Advent', 1, images.oval, page('Advent0'), head),
-  entry('Who was He', 1, images.oval, page('who-was-he0')),
-  entry('Morvath', 1, images.oval, page('proselytization')),
-  entry('A Person', 2, images.oval, page('aPerson')),
-  entry('A Guide', 2, images.oval, page('Aguide')),
-  entry('Limitation', 2, images.oval, page('limitation')),
-  entry('Ideology', 1, images.oval, page('ideology')),
-  entry('Ideal Centric', 2, images.oval, page('IdealCentric')),
-  entry('Goal of Life', 2, images.oval, page('GoalofLife')),
-  entry('Inquisitive', 2, images.oval, page('Inquisitive')),
-  entry('Relationship', 2, images.oval, page('Relationship')),
-  entry('Body and Mind', 2, images.oval, page('BodyandMind')),
-  entry('Environment', 2, images.oval, page('Environment')),
-  entry('Common Ideal', 2, images.oval, page('CommonIdeal')),
-  entry('Behaviour', 2, images.oval, page('Behaviour')),
-  entry('Marriage', 2, images.oval, page('Marriage')),
+  entry('navigation.menu.home', 1, images.ic_home, { kind: 'home' }, head),
+  entry(
+    'navigation.menu.settings',
+    1,
+    images.ic_settings,
+    { kind: 'settings' },
+    { ...head, shown: 'signedIn' },
+  ),
+  entry('navigation.menu.webVaronel', 1, images.group, page('WebVaronel'), head),
+  entry('navigation.menu.advent', 1, images.oval, page('Advent0'), head),
+  entry('navigation.menu.whoWasHe', 1, images.oval, page('who-was-he0')),
+  entry('navigation.menu.morvath', 1, images.oval, page('proselytization')),
+  entry('navigation.menu.aPerson', 2, images.oval, page('aPerson')),
+  entry('navigation.menu.aGuide', 2, images.oval, page('Aguide')),
+  entry('navigation.menu.limitation', 2, images.oval, page('limitation')),
+  entry('navigation.menu.ideology', 1, images.oval, page('ideology')),
+  entry('navigation.menu.idealCentric', 2, images.oval, page('IdealCentric')),
+  entry('navigation.menu.goalOfLife', 2, images.oval, page('GoalofLife')),
+  entry('navigation.menu.inquisitive', 2, images.oval, page('Inquisitive')),
+  entry('navigation.menu.relationship', 2, images.oval, page('Relationship')),
+  entry('navigation.menu.bodyAndMind', 2, images.oval, page('BodyandMind')),
+  entry('navigation.menu.environment', 2, images.oval, page('Environment')),
+  entry('navigation.menu.commonIdeal', 2, images.oval, page('CommonIdeal')),
+  entry('navigation.menu.behaviour', 2, images.oval, page('Behaviour')),
+  entry('navigation.menu.marriage', 2, images.oval, page('Marriage')),
   // The English edition is a web page; the other three are PDF documents.
-  entry('Palendrin in English', 1, images.oval, page('english')),
-  entry('Palendrin in Bengali', 1, images.oval, book('bengali')),
-  entry('Palendrin in Hindi', 1, images.oval, book('hindi')),
-  entry('Palendrin in Oriya', 1, images.oval, book('oriya')),
-  entry('Guest Book', 1, images.book, page('guest'), { shown: 'signedOut' }),
+  entry('navigation.menu.palendrinEnglish', 1, images.oval, page('english')),
+  entry('navigation.menu.palendrinBengali', 1, images.oval, book('bengali')),
+  entry('navigation.menu.palendrinHindi', 1, images.oval, book('hindi')),
+  entry('navigation.menu.palendrinOriya', 1, images.oval, book('oriya')),
+  entry('navigation.menu.guestBook', 1, images.book, page('guest'), { shown: 'signedOut' }),
   // The web album, not the native photo album destination.
-  entry('Photo Album', 1, images.album, page('album')),
-  entry('Literature', 1, images.oval, page('literature')),
-  entry('Contact Us', 1, images.phone_contact, page('Contact Us0')),
-  entry('Log Out', 1, images.logout, { kind: 'logout' }, { shown: 'signedIn' }),
+  entry('navigation.menu.photoAlbum', 1, images.album, page('album')),
+  entry('navigation.menu.literature', 1, images.oval, page('literature')),
+  entry('navigation.menu.contactUs', 1, images.phone_contact, page('Contact Us0')),
+  entry('navigation.menu.logOut', 1, images.logout, { kind: 'logout' }, { shown: 'signedIn' }),
 ]);
 
 /** The entries a member (signed in) or a visitor sees, in display order. */

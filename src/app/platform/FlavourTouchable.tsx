@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Palette } from '../theme/Palette';
+import { useTheme } from '../theme/useTheme';
 import { flavour } from './flavour';
 import { HitArea, hitSlopStyle, keyActivation } from './touchArea';
 
@@ -20,11 +20,15 @@ export interface FlavourTouchableProps extends Omit<PressableProps, 'style' | 'c
   /**
    * "flavour" (the default): each flavour's own feedback, a ripple on Android and dimming on iOS.
    * "dim": dimming on every flavour, for the controls drawn at their own opacity while pressed.
+   * "none": no feedback of its own, for a control that shows its press by `pressedStyle` alone
+   * or, like a backdrop that closes a dialog, not at all.
    */
-  feedback?: 'flavour' | 'dim';
+  feedback?: 'flavour' | 'dim' | 'none';
+  /** Drawn over `style` while a finger is on the control, beside its feedback. */
+  pressedStyle?: StyleProp<ViewStyle>;
   /** The opacity while pressed, wherever the control dims; the platform default when left out. */
   activeOpacity?: number;
-  /** Android only: the ripple's colour. */
+  /** Android only: the ripple's colour; the palette's ripple when left out. */
   rippleColor?: string;
   children?: ReactNode;
   ref?: Ref<View>;
@@ -38,10 +42,12 @@ export function FlavourTouchable({
   style,
   feedback = 'flavour',
   activeOpacity = DEFAULT_PRESSED_OPACITY,
-  rippleColor = Palette.ripple,
+  pressedStyle,
+  rippleColor,
   children,
   ...rest
 }: FlavourTouchableProps) {
+  const palette = useTheme();
   const touchable = { ...rest, ...keyActivation(rest.onPress, rest.disabled) };
   const reach = hitSlopStyle(rest.hitSlop);
   const content = (
@@ -53,17 +59,28 @@ export function FlavourTouchable({
   if (feedback === 'flavour' && flavour === 'android') {
     return (
       <Pressable
-        android_ripple={{ color: rippleColor }}
-        style={({ pressed }) => [style, reach, pressed && WEB_RIPPLE_STAND]}
+        android_ripple={{ color: rippleColor ?? palette.ripple }}
+        style={({ pressed }) => [
+          style,
+          reach,
+          pressed && WEB_RIPPLE_STAND,
+          pressed && pressedStyle,
+        ]}
         {...touchable}
       >
         {content}
       </Pressable>
     );
   }
+  const dims = feedback !== 'none';
   return (
     <Pressable
-      style={({ pressed }) => [style, reach, pressed && { opacity: activeOpacity }]}
+      style={({ pressed }) => [
+        style,
+        reach,
+        pressed && dims && { opacity: activeOpacity },
+        pressed && pressedStyle,
+      ]}
       {...touchable}
     >
       {content}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Palette } from '../theme/Palette';
+import { makeStyles } from '../theme/useTheme';
+import { FlavourTouchable } from './FlavourTouchable';
 import { flavour } from './flavour';
 import { ModalLayer } from './ModalLayer';
 import { overlayQueue, type OverlayEntry } from './overlayQueue';
@@ -20,6 +21,7 @@ export function PlatformOutlet() {
 
   const toasts = entries.filter((entry) => entry.kind === 'toast');
   const alert = entries.find((entry): entry is AlertEntry => entry.kind === 'alert');
+  const styles = useStyles();
 
   return (
     <>
@@ -46,6 +48,7 @@ function AlertView({ entry }: { entry: AlertEntry }) {
     after?.();
   };
   const ios = flavour === 'ios';
+  const styles = useStyles();
   const dismiss = () => close(entry.onDismiss);
   return (
     <ModalLayer
@@ -58,7 +61,8 @@ function AlertView({ entry }: { entry: AlertEntry }) {
       <View style={styles.backdrop}>
         {entry.cancelable ? (
           // For the finger; the keyboard has Escape and a screen reader the buttons.
-          <Pressable
+          <FlavourTouchable
+            feedback="none"
             testID="alert-backdrop"
             accessible={false}
             focusable={false}
@@ -74,7 +78,8 @@ function AlertView({ entry }: { entry: AlertEntry }) {
           ) : null}
           <View style={[styles.buttons, ios && styles.buttonsIos]}>
             {entry.buttons.map((button) => (
-              <Pressable
+              <FlavourTouchable
+                feedback="none"
                 key={button.text}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
@@ -84,7 +89,7 @@ function AlertView({ entry }: { entry: AlertEntry }) {
                 <Text style={[styles.buttonText, ios && styles.buttonTextIos]}>
                   {ios ? button.text : button.text.toUpperCase()}
                 </Text>
-              </Pressable>
+              </FlavourTouchable>
             ))}
           </View>
         </View>
@@ -93,7 +98,7 @@ function AlertView({ entry }: { entry: AlertEntry }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   toastArea: {
     // The window's bottom, whatever the page's width.
     position: 'fixed' as ViewStyle['position'],
@@ -105,36 +110,36 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '85%',
-    backgroundColor: Palette.toast,
+    backgroundColor: c.toast,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginTop: 8,
   },
-  toastText: { color: Palette.white, fontSize: 14, textAlign: 'center' },
+  toastText: { color: c.white, fontSize: 14, textAlign: 'center' },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: Palette.dialogBackdrop,
+    backgroundColor: c.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: '82%',
     maxWidth: 320,
-    backgroundColor: Palette.white,
+    backgroundColor: c.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
   cardIos: { borderRadius: 14, paddingHorizontal: 0, paddingBottom: 0 },
-  title: { fontSize: 18, fontWeight: '600', color: Palette.black, marginBottom: 8 },
-  message: { fontSize: 15, color: Palette.alertMessage, marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '600', color: c.black, marginBottom: 8 },
+  message: { fontSize: 15, color: c.alertMessage, marginBottom: 8 },
   centred: { textAlign: 'center', paddingHorizontal: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  buttonsIos: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: Palette.alertRuleIos },
+  buttonsIos: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: c.alertRuleIos },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonIos: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  buttonText: { color: Palette.alertButtonAndroid, fontWeight: '600' },
-  buttonTextIos: { color: Palette.alertButtonIos, fontSize: 17 },
-});
+  buttonText: { color: c.alertButtonAndroid, fontWeight: '600' },
+  buttonTextIos: { color: c.alertButtonIos, fontSize: 17 },
+}));

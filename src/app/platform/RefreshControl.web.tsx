@@ -1,13 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, View, type RefreshControlProps, type ViewStyle } from 'react-native';
 
-import { Palette } from '../theme/Palette';
+import { makeStyles, useTheme } from '../theme/useTheme';
+import { useTranslate } from '../theme/words';
 import { followDrags, type DragVerdict } from './drag.web';
 
 export type { RefreshControlProps } from 'react-native';
@@ -22,6 +17,9 @@ const MAX_DROP = 110;
 const CIRCLE = 40;
 /** Where the circle rests while the screen refreshes. */
 const REST_DROP = CIRCLE + 16;
+
+const PROGRESS = { role: 'progressbar' } as const;
+const HIDDEN = { 'aria-hidden': true } as const;
 
 /** The scroll view the framework puts inside this control, and whether it shows its top. */
 function atTop(wrapper: HTMLElement): boolean {
@@ -41,12 +39,15 @@ export function RefreshControl({
   enabled = true,
   colors,
   tintColor,
-  progressBackgroundColor = Palette.white,
+  progressBackgroundColor,
   progressViewOffset = 0,
   style,
   children,
   ...rest
 }: RefreshControlProps) {
+  const palette = useTheme();
+  const styles = useStyles();
+  const t = useTranslate();
   const wrapper = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ refreshing, onRefresh, enabled });
@@ -85,7 +86,8 @@ export function RefreshControl({
 
   const pulling = pull > 0;
   const drop = pulling ? Math.min(pull * DROP_RATE, MAX_DROP) : refreshing ? REST_DROP : 0;
-  const color = colors?.[0] ?? tintColor ?? Palette.black;
+  const color = colors?.[0] ?? tintColor ?? palette.black;
+  const circleColour = progressBackgroundColor ?? palette.white;
   const circleMotion = {
     transform: [{ translateY: drop + progressViewOffset }, { rotate: `${pull * 2}deg` }],
     // Following the finger must not lag; going back or coming to rest is eased.
@@ -99,11 +101,9 @@ export function RefreshControl({
       {children}
       {pulling || refreshing ? (
         <View
-          style={[styles.circle, { backgroundColor: progressBackgroundColor }, circleMotion]}
+          style={[styles.circle, { backgroundColor: circleColour }, circleMotion]}
           pointerEvents="none"
-          {...(refreshing
-            ? { role: 'progressbar' as const, 'aria-label': 'Refreshing' }
-            : { 'aria-hidden': true })}
+          {...(refreshing ? { ...PROGRESS, 'aria-label': t('platform.refreshing') } : HIDDEN)}
         >
           <ActivityIndicator
             // The circle around it is the one progress bar a screen reader hears of.
@@ -119,7 +119,7 @@ export function RefreshControl({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wrapper: { position: 'relative', overflow: 'hidden' },
   circle: {
     position: 'absolute',
@@ -130,10 +130,10 @@ const styles = StyleSheet.create({
     borderRadius: CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Palette.black,
+    shadowColor: c.black,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     zIndex: 1,
   },
-});
+}));

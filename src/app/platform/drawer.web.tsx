@@ -3,6 +3,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { translate } from '../theme/words';
 import { followDrags, type DragVerdict } from './drag.web';
 import type { DrawerLayoutProps } from './drawer';
 import { firstFocusable, focusQuietly, focusables, isShown } from './focus.web';
@@ -26,8 +27,14 @@ export const SWIPE_EDGE = 24;
 export const SWIPE_DISTANCE = 40;
 const SLOP = 8;
 
-/** The header's menu button, where the focus goes back to when the drawer closes. */
-const MENU_BUTTON = '[aria-label="Open menu"]';
+/**
+ * The header's menu button, where the focus goes back to when the drawer closes: found by its
+ * name in the language shown now.
+ */
+function menuButtons(): HTMLElement[] {
+  const name = CSS.escape(translate('components.bar.openMenu'));
+  return Array.from(document.querySelectorAll<HTMLElement>(`[aria-label="${name}"]`));
+}
 
 /**
  * The browser's drawer has no gesture of its own: a swipe from the edge the drawer sits on opens
@@ -113,10 +120,7 @@ function handFocusBack(sheet: HTMLElement, back: HTMLElement | null): () => void
     const active = document.activeElement;
     const lost = active === null || active === document.body || sheet.contains(active);
     if (lost) {
-      const target =
-        back && back.isConnected && isShown(back)
-          ? back
-          : Array.from(document.querySelectorAll<HTMLElement>(MENU_BUTTON)).find(isShown);
+      const target = back && back.isConnected && isShown(back) ? back : menuButtons().find(isShown);
       focusQuietly(target);
     }
     if (frames++ < FOCUS_BACK_FRAMES) waiting = requestAnimationFrame(attempt);

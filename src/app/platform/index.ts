@@ -39,6 +39,5 @@ export { fontFamily } from './fonts';
 export { ModalLayer } from './ModalLayer';
 export { readStoredNow } from './storedNow';
 export { UpdateOffer } from './UpdateOffer';
-export { keyActivation } from './touchArea';
 export { currentEntry } from './currentEntry';
 export { scrollRegion } from './scrollRegion';

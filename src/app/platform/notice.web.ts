@@ -1,3 +1,4 @@
+import { translate } from '../theme/words';
 import { flavour } from './flavour';
 import type { NoticeOptions } from './notice';
 import { overlayQueue } from './overlayQueue';
@@ -14,7 +15,12 @@ export function showNotice(text: string, options: NoticeOptions = {}): void {
     return;
   }
   const raise = () =>
-    overlayQueue.push({ kind: 'alert', title: text, buttons: [{ text: 'OK' }], cancelable: false });
+    overlayQueue.push({
+      kind: 'alert',
+      title: text,
+      buttons: [{ text: translate('platform.notice.ok') }],
+      cancelable: false,
+    });
   const delay = options.iosDelayMs ?? 0;
   if (delay > 0) setTimeout(raise, delay);
   else raise();

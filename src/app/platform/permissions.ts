@@ -1,14 +1,7 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
+import { translate } from '../theme/words';
 import { showAlertDialog } from './dialogs';
-
-export const STORAGE_RATIONALE = {
-  title: 'Storage Read/Write Permission',
-  message: 'Allow App to access camera, photos, media and files on your device?',
-  buttonNeutral: 'Ask Me Later',
-  buttonNegative: 'Cancel',
-  buttonPositive: 'OK',
-} as const;
 
 const PERMISSIONS = [
   PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
@@ -33,14 +26,14 @@ async function askOnAndroid(): Promise<void> {
   // The rationale comes first, as the app's own dialog; only "OK" raises the system prompt for
   // the three permissions together. Nothing in the app depends on the answer.
   showAlertDialog({
-    title: STORAGE_RATIONALE.title,
-    message: STORAGE_RATIONALE.message,
+    title: translate('platform.storage.title'),
+    message: translate('platform.storage.question'),
     cancelable: true,
     buttons: [
-      { text: STORAGE_RATIONALE.buttonNeutral },
-      { text: STORAGE_RATIONALE.buttonNegative, style: 'cancel' },
+      { text: translate('platform.storage.later') },
+      { text: translate('platform.storage.cancel'), style: 'cancel' },
       {
-        text: STORAGE_RATIONALE.buttonPositive,
+        text: translate('platform.storage.ok'),
         onPress: () => {
           PermissionsAndroid.requestMultiple(PERMISSIONS).catch(() => undefined);
         },

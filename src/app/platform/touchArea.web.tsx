@@ -29,13 +29,16 @@ function reaches(slop: Slop): slop is Insets | number {
  * The browser renderer ignores hit slop, so the control's touch area is drawn as an invisible
  * layer inside it reaching beyond its edges: a finger on that layer presses the control.
  */
+// Marks the layer for the page's own checks; no one sees or hears it.
+const HIT_AREA_MARK = { dataSet: { hitArea: 'true' } } as object;
+
 export function HitArea({ slop }: { slop: Slop }) {
   if (!reaches(slop)) return null;
   const { top, bottom, left, right } = insetsOf(slop);
   return (
     <View
       aria-hidden
-      {...({ dataSet: { hitArea: 'true' } } as object)}
+      {...HIT_AREA_MARK}
       style={{ position: 'absolute', top: -top, bottom: -bottom, left: -left, right: -right }}
     />
   );

@@ -8,7 +8,7 @@ import {
   FormFooter,
   FormInput,
   FormLogo,
-  formStyles,
+  useFormStyles,
 } from '../../components/AccountForm';
 import { DropDown } from '../../components/DropDown';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -71,6 +71,7 @@ export function RegisterScreen() {
     () => [{ label: t('account.register.gender.unset'), value: null }, ...genders],
     [t, genders],
   );
+  const formStyles = useFormStyles();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
