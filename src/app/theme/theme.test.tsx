@@ -1,0 +1,118 @@
+// The app root is drawn with its screens stood in for: only the shell's own drawing is looked at.
+import { openDrawer } from '../navigation/testing/appHarness';
+
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { EventDialog } from '../components/EventDialog';
+import { HeaderBar } from '../components/HeaderBar';
+import { SingleChoiceDialog } from '../components/SingleChoiceDialog';
+import { TextInputDialog } from '../components/TextInputDialog';
+import { AppRoot } from '../navigation/AppRoot';
+import { lightPalette } from './palettes';
+import { testPalette } from './testing/testPalette';
+import { ThemeProvider } from './useTheme';
+
+const normal = (colour: string) => colour.replace(/\s+/g, '').toLowerCase();
+const LIGHT = new Set(Object.values(lightPalette).map(normal));
+const TEST = new Set(Object.values(testPalette).map(normal));
+
+/** Every text value in a style or a colour prop, however deeply it sits (shadows, transforms). */
+function textsIn(value: unknown, out: string[]): void {
+  if (typeof value === 'string') out.push(value);
+  else if (Array.isArray(value)) value.forEach((inner) => textsIn(inner, out));
+  else if (value && typeof value === 'object') Object.values(value).forEach((v) => textsIn(v, out));
+}
+
+/** The colours the drawn elements under `root` carry: their flattened styles and colour props. */
+function drawnColours(root: ReactTestInstance): string[] {
+  const texts: string[] = [];
+  const visit = (node: ReactTestInstance) => {
+    if (typeof node.type === 'string') {
+      textsIn(StyleSheet.flatten(node.props.style), texts);
+      for (const [prop, value] of Object.entries(node.props)) {
+        if (/colou?r$/i.test(prop)) textsIn(value, texts);
+      }
+    }
+    node.children.forEach((child) => typeof child !== 'string' && visit(child));
+  };
+  visit(root);
+  return texts.map(normal);
+}
+
+function expectDrawnFromTestPalette(root: ReactTestInstance) {
+  const colours = drawnColours(root);
+  expect(colours.filter((colour) => LIGHT.has(colour))).toEqual([]);
+  // Something was drawn from the palette handed in: the check above is not looking at nothing.
+  expect(colours.some((colour) => TEST.has(colour))).toBe(true);
+}
+
+const themed = (element: ReactElement) => (
+  <ThemeProvider palette={testPalette}>{element}</ThemeProvider>
+);
+
+test('the test palette has every light name, each with a colour the light palette never uses', () => {
+  expect(Object.keys(testPalette).sort()).toEqual(Object.keys(lightPalette).sort());
+  expect(TEST.size).toBe(Object.keys(lightPalette).length);
+  expect([...TEST].filter((colour) => LIGHT.has(colour))).toEqual([]);
+});
+
+test('the header bar draws only with the palette it is handed', () => {
+  render(themed(<HeaderBar navigation={{ dispatch: () => undefined }} />));
+  expectDrawnFromTestPalette(screen.root);
+});
+
+test('the side menu draws only with the palette it is handed', async () => {
+  render(themed(<AppRoot />));
+  await screen.findByText('HomeScreen');
+  await openDrawer();
+  const sheet = screen.UNSAFE_getByProps({ role: 'navigation' });
+  expect(screen.getByTestId('SideMenu')).toBeOnTheScreen();
+  expectDrawnFromTestPalette(sheet);
+});
+
+test.each<[string, ReactElement]>([
+  [
+    'a choice dialog',
+    <SingleChoiceDialog
+      key="choice"
+      visible
+      title="Pick"
+      choices={[
+        { label: 'One', value: 1 },
+        { label: 'Two', value: 2 },
+      ]}
+      selected={1}
+      onCancel={() => undefined}
+      onConfirm={() => undefined}
+    />,
+  ],
+  [
+    'a text dialog',
+    <TextInputDialog
+      key="text"
+      visible
+      title="Ask"
+      description="Say something"
+      placeholder="Here"
+      value=""
+      onChangeText={() => undefined}
+      buttons={[{ text: 'Go', onPress: () => undefined }]}
+    />,
+  ],
+  [
+    'the event dialog',
+    <EventDialog
+      key="event"
+      visible
+      details={{ title: 'T', date: 'D', time: 'H', desc: 'X' }}
+      onClose={() => undefined}
+    />,
+  ],
+])('%s draws only with the palette it is handed', async (_, dialog) => {
+  render(themed(dialog));
+  await act(async () => undefined);
+  expectDrawnFromTestPalette(screen.root);
+});
