@@ -4,11 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 const i18next = require('eslint-plugin-i18next');
 const prettier = require('eslint-config-prettier');
 
-// Drawings still made from fixed colours or words; each leaves the list as it moves to the
-// palette (useTheme / makeStyles) and the catalogue (translate / useTranslate).
-const NOT_YET_THEMED = [
-];
-
 const COLOUR_LITERAL = {
   selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
   message: 'Name the colour in src/app/theme/palettes.ts and draw with the palette.',
@@ -16,10 +11,6 @@ const COLOUR_LITERAL = {
 const FIXED_PALETTE = [
   {
     selector: "MemberExpression[object.name='Theme'][property.name='colors']",
-    message: 'Draw with the palette (useTheme or makeStyles), not the fixed light table.',
-  },
-  {
-    selector: 'ImportDeclaration[source.value=/theme\\/Palette$/]',
     message: 'Draw with the palette (useTheme or makeStyles), not the fixed light table.',
   },
 ];
@@ -81,13 +72,6 @@ module.exports = defineConfig([
           message: 'Put the text in the catalogue (src/app/theme/words) and use translate().',
         },
       ],
-    },
-  },
-  {
-    files: NOT_YET_THEMED,
-    rules: {
-      'i18next/no-literal-string': 'off',
-      'no-restricted-syntax': ['error', COLOUR_LITERAL],
     },
   },
 ]);
