@@ -1,4 +1,7 @@
 import '@expo/metro-runtime';
+// The framework's start: among the rest, it loads the chunks that screens opened later are split
+// into (`import()`).
+import 'expo';
 import { AppRegistry } from 'react-native';
 
 import { expo } from './app.json';
@@ -7,11 +10,6 @@ import { followAppearance } from './src/app/theme/appearance';
 import { withChosenLanguage } from './src/app/theme/language';
 import { startServiceWorker } from './src/app/platform/appUpdates';
 import { startHomeContent } from './src/app/service/reading';
-
-// Loads the chunks that screens opened later are split into (`import()`). Required rather than
-// imported, so the type check stays out of the library's own sources.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
 
 // Opened at the home page's address, the app asks for the home content now, while the first frame
 // is being drawn; the home screen takes the reply over. The kept copy is read as it draws.
