@@ -33,9 +33,6 @@ const config: KnipConfig = {
   ignoreExportsUsedInFile: true,
   // The wire suites name their environment in a docblock, which Jest resolves from the root.
   ignoreUnresolved: ['^\\./test/wire/environment\\.js$'],
-  // app.json's light interface style is read by the native templates; nothing imports the
-  // package knip associates with it.
-  ignoreDependencies: ['expo-system-ui'],
   // The asset script converts the icon with ImageMagick when it is there and says so when not.
   ignoreBinaries: ['convert'],
   rules: {
