@@ -418,3 +418,38 @@ describe('the edit profile screen', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('user_address')), 'Temple Lane 10');
   });
 });
+
+describe('signing in on a device whose storage is full', () => {
+  test('says the sign-in could not be kept, stays on the form, and the menu stays a visitor’s', async () => {
+    const page = await openPhone('/auth/login', undefined, { width: 360, height: 640 });
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (!key.startsWith('varonel.') && key !== 'e2e-seeded') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        set.call(this, key, value);
+      };
+    });
+    await field(page, 'Username/Email').fill('member@varonel.test');
+    await field(page, 'Password').fill('varonel123');
+    await page.getByRole('button', { name: 'LOGIN' }).tap();
+    await until(
+      'the notice of the sign-in not kept',
+      () => page.locator('[role=status]').allTextContents(),
+      (texts) =>
+        texts.some((text) =>
+          text.startsWith('You are not signed in: this device could not keep your sign-in'),
+        ),
+    );
+    assert.equal((await apiRequests(suite.harness, 'loginUser')).length, 1);
+    assert.equal(await page.getByText('Login successful.').count(), 0);
+    await page.waitForTimeout(300);
+    assert.equal(where(page), '/auth/login');
+    assert.equal(await page.evaluate(() => localStorage.getItem('user_email')), null);
+    await page.goto(suite.harness.url);
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    const panel = await openMenu(page);
+    assert.equal(await panel.getByRole('button', { name: 'Log Out' }).count(), 0);
+  });
+});

@@ -255,6 +255,43 @@ describe('LoginValidations', () => {
     expect(fake.state.loading).toBe(false);
   });
 
+  const FULL = new Error('QuotaExceededError: the storage is full');
+  it.each([
+    // The library's mock: its function kept, refusing once.
+    [
+      'the ordinary store',
+      () => {
+        jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(FULL);
+        return () => undefined;
+      },
+    ],
+    [
+      'the keychain',
+      () => {
+        const keychain = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+        const refuse = jest.spyOn(keychain, 'setItemAsync').mockRejectedValue(FULL);
+        return () => refuse.mockRestore();
+      },
+    ],
+  ])('a sign-in %s refuses to keep says so, stays here and stores nothing', async (_, refuse) => {
+    serve({ loginUser: { status: 200, message: 'Welcome', profile: PROFILE } });
+    await storeSignedIn({ fcmToken: 'push-1' });
+    const undo = refuse();
+    const fake = fakeScreen(signIn());
+    try {
+      await ApiController.LoginValidations(fake.screen);
+    } finally {
+      undo();
+    }
+    expect(fake.navigate).not.toHaveBeenCalled();
+    expect(notices().texts()).toEqual([
+      expect.stringMatching(/^You are not signed in: this device could not keep your sign-in/),
+    ]);
+    expect(notices().texts()[0]).toContain('the storage is full');
+    expect(await SessionStore.isSignedIn()).toBe(false);
+    expect(await storedKeys()).toEqual(['fcmToken']);
+  });
+
   it('stores the keys and shows the notice even when the screen closed meanwhile', async () => {
     serve({ loginUser: { status: 200, message: 'Welcome', profile: PROFILE } });
     const fake = fakeScreen(signIn());

@@ -16,6 +16,7 @@ import {
   type Outcome,
   type OutcomeRow,
 } from './operation';
+import { describeFailure } from './failureText';
 import { apply, asRecord, storedText, successNoticeOf, textOf } from './outcome';
 import type { ServiceReply } from './replies';
 import { storeForReply, storeNewSession } from './replySession';
@@ -148,8 +149,10 @@ export const account = {
         const profile = asRecord(reply.profile);
         if (!profile) return { missing: 'profile' };
         return {
-          then: () => {
-            const written = storeNewSession(() =>
+          // The member is told they are in only once the device keeps the session: a store
+          // that refuses it (full storage) leaves them signed out, so they stay here and hear why.
+          then: async () => {
+            const stored = await storeNewSession(() =>
               SessionStore.multiSet([
                 ['session_id', storedText(profile.session_id)],
                 ['user_id', profile.user_id === undefined ? '' : JSON.stringify(profile.user_id)],
@@ -161,9 +164,15 @@ export const account = {
                 ['groupJoinedStatus', storedText(profile.group_join_status)],
               ]),
             );
+            if (stored !== true) {
+              debugLog('sign-in not stored', stored.error);
+              showNotice(
+                translate('security.signIn.notStored', { reason: describeFailure(stored.error) }),
+              );
+              return;
+            }
             if (flavour === 'android') successNoticeOf(reply);
             if (screen.isOpen()) screen.navigator.navigate('Home');
-            return written;
           },
         };
       },

@@ -62,9 +62,13 @@ export function storeForReply(reply: ServiceReply, write: () => Promise<unknown>
  * skipped: whatever became of the old session meanwhile (a 403 that emptied the store as this
  * request was on its way), the member has been told they are in, and the new session is theirs.
  * The store does its writes in turn, so it lands after any emptying that started before it.
+ * Resolves (never rejects) to true once it is stored, or to the store's failure.
  */
-export function storeNewSession(write: () => Promise<unknown>): Promise<void> {
-  return settledWrite(write);
+export function storeNewSession(write: () => Promise<unknown>): Promise<true | { error: unknown }> {
+  return write().then(
+    () => true as const,
+    (error: unknown) => ({ error }),
+  );
 }
 
 function settledWrite(write: () => Promise<unknown>): Promise<void> {
