@@ -48,6 +48,8 @@ test.each<[string, FlavourTouchableProps, { opacity?: number; ripple?: string }]
   // The home, settings and notices screens' controls dim on both flavours, as they always did.
   ['dimming at its own opacity', { feedback: 'dim', activeOpacity: 0.7 }, { opacity: 0.7 }],
   ['dimming at the default opacity', { feedback: 'dim' }, { opacity: DEFAULT_PRESSED_OPACITY }],
+  // A dialog's buttons and rows show their press by a style of their own; a backdrop not at all.
+  ['no feedback of its own', { feedback: 'none', activeOpacity: 0.7 }, { opacity: undefined }],
 ])('a control with %s shows it while pressed', async (_, props, expected) => {
   expect(await pressedLook(props)).toEqual({ opacity: undefined, ripple: undefined, ...expected });
 });
