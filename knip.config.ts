@@ -9,6 +9,8 @@ const config: KnipConfig = {
     'src/**/*.web.{ts,tsx}',
     // Read by the type check only: every browser twin held to its partner's contract.
     'src/app/platform/contracts.ts',
+    // The stand-ins metro.config.js hands the bundle in place of some of its libraries' modules.
+    'metro/Animated*.js',
     // The config plugins that app.json lists.
     'plugins/*.js',
     // What the package scripts and the developers run.

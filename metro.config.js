@@ -39,3 +39,21 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// What the start never runs stays out of it. react-native-web's `Animated` builds its two
+// virtualised lists as it is set up; the browser's start uses `Animated` (the loader's spinner,
+// the dialogs' slides) but never those lists, so it gets stand-ins that fetch them when first
+// drawn (metro/lazyListComponents.js). And the catalogue's messages are compiled when they are
+// generated: Lingui's compiler of messages at run time is needed by development builds only.
+const LAZY_LISTS =
+  /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/(AnimatedFlatList|AnimatedSectionList)\.js$/;
+const STAND_INS = path.join(__dirname, 'metro');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === '@lingui/message-utils/compileMessage') {
+    return { type: 'empty' };
+  }
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const list = resolution.type === 'sourceFile' && LAZY_LISTS.exec(resolution.filePath);
+  if (!list || context.originModulePath.startsWith(STAND_INS)) return resolution;
+  return { type: 'sourceFile', filePath: path.join(STAND_INS, `${list[1]}.js`) };
+};

@@ -41,6 +41,7 @@ import {
   type ScreenKind,
   type StackDestination,
 } from './DrawerRoutes';
+import { DrawnAfterFirstFrame } from './DrawnAfterFirstFrame';
 import { lazyScreen } from './lazyScreen';
 import { MenuRow } from './MenuRow';
 import { NavigationService } from './NavigationService';
@@ -174,7 +175,9 @@ const nothing = () => null;
 
 const renderSideMenu = (props: DrawerContentComponentProps) => (
   <DrawerSheet>
-    <SideMenu {...props} appRoot={appRoot} />
+    <DrawnAfterFirstFrame>
+      <SideMenu {...props} appRoot={appRoot} />
+    </DrawnAfterFirstFrame>
   </DrawerSheet>
 );
 
