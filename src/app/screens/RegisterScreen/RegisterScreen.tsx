@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { Pressable, Text, type TextInput } from 'react-native';
+import { Text, type TextInput } from 'react-native';
 
 import {
   FormButton,
@@ -15,7 +15,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { SingleChoiceDialog, type Choice } from '../../components/SingleChoiceDialog';
 import { TextInputDialog } from '../../components/TextInputDialog';
 import type { AuthStackParamList } from '../../navigation/types';
-import { byFlavour } from '../../platform';
+import { FlavourTouchable, byFlavour } from '../../platform';
 import { ApiController, type GenderEntry, type RegisterFields } from '../../service/ApiController';
 import { useCallingScreen } from '../../service/CallingScreen';
 import { Theme } from '../../theme/Theme';
@@ -95,7 +95,9 @@ export function RegisterScreen() {
       const chosen = genders.find((g) => g.value === entry?.value)?.label ?? entry?.label;
       return (
         <>
-          <Pressable
+          <FlavourTouchable
+            // As it always was: the field shows no press of its own.
+            feedback="none"
             accessibilityRole="button"
             accessibilityLabel={t('account.register.gender.named', {
               choice: chosen ?? unsetGender,
@@ -104,7 +106,7 @@ export function RegisterScreen() {
             style={formStyles.box}
           >
             <Text style={[styles.genderText, !entry && styles.unset]}>{chosen ?? unsetGender}</Text>
-          </Pressable>
+          </FlavourTouchable>
           <SingleChoiceDialog
             visible={state.genderPickerVisible}
             title={t('account.register.gender.dialogTitle')}
