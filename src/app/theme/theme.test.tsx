@@ -1,6 +1,8 @@
 // The app root is drawn with its screens stood in for: only the shell's own drawing is looked at.
 import { openDrawer } from '../navigation/testing/appHarness';
 
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -11,6 +13,11 @@ import { HeaderBar } from '../components/HeaderBar';
 import { SingleChoiceDialog } from '../components/SingleChoiceDialog';
 import { TextInputDialog } from '../components/TextInputDialog';
 import { AppRoot } from '../navigation/AppRoot';
+import type { HomeStackParamList } from '../navigation/types';
+import { ApiController } from '../service/ApiController';
+import type { CallingScreen } from '../service/CallingScreen';
+import type { HomeContent } from '../service/replies';
+import { emptyStores } from '../service/testDoubles';
 import { lightPalette } from './palettes';
 import { testPalette } from './testing/testPalette';
 import { ThemeProvider } from './useTheme';
@@ -115,4 +122,52 @@ test.each<[string, ReactElement]>([
   render(themed(dialog));
   await act(async () => undefined);
   expectDrawnFromTestPalette(screen.root);
+});
+
+// The shell's harness stands the screens and the service in; the home screen itself is drawn here,
+// and the stood-in service fills it as its operation does.
+const { HomeScreen } = jest.requireActual<typeof import('../screens/HomeScreen/HomeScreen')>(
+  '../screens/HomeScreen/HomeScreen',
+);
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+
+const HOME_CONTENT: HomeContent = {
+  title_eng: 'The Master',
+  title_bangla: 'Bangla title',
+  title_hindi: 'Hindi title',
+  title_link1: 'Bulletin',
+  title_1: 'Who he was',
+  content: 'A first section.',
+  title_2: 'What he taught',
+  content_1: 'A paragraph.',
+  slider_images: ['one.jpg', 'two.jpg'],
+  base_url: 'http://127.0.0.1:8080/uploads/',
+};
+
+test('the home screen, filled, draws only with the palette it is handed', async () => {
+  await emptyStores();
+  Object.assign(ApiController, {
+    HomeApiData: jest.fn(
+      async (
+        home: CallingScreen<{ loading: boolean; refreshing: boolean; dataSource: HomeContent }>,
+      ) => home.merge({ loading: false, refreshing: false, dataSource: HOME_CONTENT }),
+    ),
+  });
+  render(
+    themed(
+      <NavigationContainer>
+        <HomeStack.Navigator screenOptions={{ headerShown: false }}>
+          <HomeStack.Screen name="home" component={HomeScreen} />
+        </HomeStack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+  expect(await screen.findByText('Who he was')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expectDrawnFromTestPalette(screen.root);
+  // The page's own colours among them: the three link buttons, the title block, the slide dots.
+  const colours = drawnColours(screen.root);
+  for (const name of ['linkGreen', 'linkCyan', 'linkYellow', 'blueColor', 'whiteSmoke'] as const) {
+    expect(colours).toContain(normal(testPalette[name]));
+  }
 });
