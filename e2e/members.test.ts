@@ -101,7 +101,7 @@ async function closeMenu(page: Page): Promise<void> {
   await until(
     'the drawer to close',
     () => settledBox(drawerPanel(page)),
-    (box) => box.x >= VIEWPORT.width,
+    (box) => box.x >= (page.viewportSize() ?? VIEWPORT).width,
   );
 }
 
@@ -111,7 +111,7 @@ async function chooseFromMenu(page: Page, entry: string): Promise<void> {
   await until(
     'the drawer to close',
     () => settledBox(drawerPanel(page)),
-    (box) => box.x >= VIEWPORT.width,
+    (box) => box.x >= (page.viewportSize() ?? VIEWPORT).width,
   );
 }
 
@@ -451,5 +451,26 @@ describe('signing in on a device whose storage is full', () => {
     await waitOnScreen(page, 'Morvath Quenlivar');
     const panel = await openMenu(page);
     assert.equal(await panel.getByRole('button', { name: 'Log Out' }).count(), 0);
+  });
+});
+
+describe('back after Log Out', () => {
+  test('never leads to a member’s screen: the screens before are dropped, back leaves from Home', async () => {
+    const storage = await memberSession(suite.harness);
+    const page = await openPhone('/', storage, { width: 360, height: 640 });
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    await chooseFromMenu(page, 'Settings');
+    await waitOnScreen(page, 'SETTINGS');
+    await page.getByRole('button', { name: 'Change Password' }).tap();
+    await waitOnScreen(page, 'Old Password');
+    await chooseFromMenu(page, 'Log Out');
+    await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+    await noticeShown(page, 'You have been logged out.');
+    await arriveAt(page, '/');
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(500);
+    const shown = page.url();
+    assert.ok(!/\/settings/.test(shown), `back led to ${shown}`);
+    if (shown.startsWith(suite.harness.url)) await waitOnScreen(page, 'Morvath Quenlivar');
   });
 });

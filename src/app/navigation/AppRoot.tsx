@@ -244,6 +244,7 @@ export function AppRoot() {
               ref={(container) => NavigationService.setHomeNavigator(container)}
               linking={linking}
               documentTitle={documentTitle}
+              onStateChange={NavigationService.afterStateChange}
             >
               <AppNavigator />
             </NavigationContainer>

@@ -116,3 +116,25 @@ test('a destination left behind is closed, and built anew with its stack from th
   await run(() => NavigationService.navigate('Home', ''));
   expect(mounts.get('HomeScreen')).toBe(2);
 });
+
+describe('after a sign-out', () => {
+  afterEach(() => NavigationService.allowMemberScreens());
+
+  test("the way back holds none of the member's screens, and one reached again leads Home", async () => {
+    await startApp();
+    await run(() => NavigationService.navigate('Settings'));
+    await run(() => NavigationService.navigate('changePassword', { type: '' }));
+    await run(() => NavigationService.dropMemberScreens());
+    expect(focusedPath()).toEqual(['Home', 'home']);
+    expect((container() as unknown as { canGoBack(): boolean }).canGoBack()).toBe(false);
+
+    // A step the browser still holds, taken back into a member's screen.
+    await run(() => NavigationService.navigate('EditProfile'));
+    expect(focusedPath()).toEqual(['Home', 'home']);
+
+    // Signed in again, the member's screens open as before.
+    NavigationService.allowMemberScreens();
+    await run(() => NavigationService.navigate('Settings'));
+    expect(focusedPath()).toEqual(['Settings', 'settings']);
+  });
+});

@@ -26,6 +26,19 @@ function isDestination(name: RouteName): name is DrawerRouteName {
 
 let held: Container | null = null;
 
+/** The destinations only a member is shown (a visitor's menu has no way to them). */
+const MEMBER_DESTINATIONS: ReadonlySet<string> = new Set<DrawerRouteName>([
+  'Settings',
+  'EditProfile',
+  'Discussion',
+]);
+
+/**
+ * Whether a sign-out has happened in this run with no sign-in since: the steps of the browser's
+ * history that lead to a member's screen are then the signed-out member's, and lead Home.
+ */
+let memberScreensDropped = false;
+
 function focusedDestination(container: Container): string | undefined {
   const state = container.getRootState?.();
   return state ? state.routes[state.index]?.name : undefined;
@@ -56,6 +69,35 @@ export const NavigationService = {
     const destination = holders.find((h) => h === focused) ?? holders[0];
     if (!destination) return;
     held.dispatch(CommonActions.navigate(destination, { screen: routeName, params: carried }));
+  },
+
+  /**
+   * Starts the app's navigation over at the home page: every step before it goes, so neither a
+   * back key nor the title bar's back arrow can lead to a screen shown before (after sign-out, a
+   * member's screen).
+   */
+  startOverAtHome(): void {
+    held?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: DrawerRoutes.Home }] }));
+  },
+
+  /** At sign-out: the member's screens go, those left in the browser's history included. */
+  dropMemberScreens(): void {
+    memberScreensDropped = true;
+    NavigationService.startOverAtHome();
+  },
+
+  /** At sign-in: the member's screens are the member's again. */
+  allowMemberScreens(): void {
+    memberScreensDropped = false;
+  },
+
+  /** Run at every change of the navigation state: a step back into a dropped screen leads Home. */
+  afterStateChange(): void {
+    if (!memberScreensDropped || !held) return;
+    const focused = focusedDestination(held);
+    if (focused !== undefined && MEMBER_DESTINATIONS.has(focused)) {
+      NavigationService.startOverAtHome();
+    }
   },
 
   /** The held container, for tests and the root. */

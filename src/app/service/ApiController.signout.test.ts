@@ -29,8 +29,13 @@ const SIGNED_IN = {
 };
 
 let navigate: jest.SpyInstance;
+/** Sign-out starts over at Home, dropping the member's screens from the way back. */
+let startOver: jest.SpyInstance;
 beforeEach(async () => {
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  startOver = jest
+    .spyOn(NavigationService, 'dropMemberScreens')
+    .mockImplementation(() => undefined);
   await storeSignedIn(SIGNED_IN);
 });
 
@@ -56,7 +61,7 @@ describe('Logout', () => {
     expect(sent[0]?.text).toBe('{"session_id":"sess-8f3a"}');
     expectShownOnChannel(notices(), text, flavour);
     expect(await storedKeys()).toEqual(kept);
-    expect(navigate).toHaveBeenCalledWith('Home', '');
+    expect(startOver).toHaveBeenCalledTimes(1);
     expect(log()).toHaveBeenCalledWith('Local storage user info removed!');
   });
 
@@ -66,6 +71,7 @@ describe('Logout', () => {
     expect(notices().texts()).toEqual(['Try later']);
     expect(await storedKeys()).toHaveLength(9);
     expect(navigate).not.toHaveBeenCalled();
+    expect(startOver).not.toHaveBeenCalled();
   });
 
   it('offline: the offline notice, nothing sent or removed, no navigation', async () => {
@@ -76,6 +82,7 @@ describe('Logout', () => {
     expect(sent).toEqual([]);
     expect(await storedKeys()).toHaveLength(9);
     expect(navigate).not.toHaveBeenCalled();
+    expect(startOver).not.toHaveBeenCalled();
   });
 
   it('a failure shows its description, logs it on Android only, and removes nothing', async () => {
@@ -87,6 +94,7 @@ describe('Logout', () => {
     );
     expect(await storedKeys()).toHaveLength(9);
     expect(navigate).not.toHaveBeenCalled();
+    expect(startOver).not.toHaveBeenCalled();
   });
 
   it('after a 400 a second sign-out sends a JSON null for the session', async () => {
@@ -112,6 +120,6 @@ describe('Logout', () => {
     jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(failure);
     await ApiController.Logout(appRoot);
     expect(log()).toHaveBeenCalledWith('Local storage user info removed!', failure);
-    expect(navigate).toHaveBeenCalledWith('Home', '');
+    expect(startOver).toHaveBeenCalledTimes(1);
   });
 });

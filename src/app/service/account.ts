@@ -62,7 +62,7 @@ function withoutSecrets(value: unknown): unknown {
   return value;
 }
 
-/** Removes a sign-out's key list and returns to the home page, without waiting for the removal. */
+/** Removes a sign-out's key list and starts over at the home page, without waiting for the removal. */
 function signOut(reply: ServiceReply, status: 200 | 400 | 403): Promise<void> {
   const removal = storeForReply(reply, () =>
     SessionStore.multiRemove(SIGN_OUT_REMOVALS[status], (error) => {
@@ -70,7 +70,8 @@ function signOut(reply: ServiceReply, status: 200 | 400 | 403): Promise<void> {
       else debugLog('Local storage user info removed!');
     }),
   );
-  NavigationService.navigate('Home', '');
+  // The member's screens go from the way back: a visitor is not led back into them.
+  NavigationService.dropMemberScreens();
   return removal;
 }
 
@@ -171,6 +172,7 @@ export const account = {
               );
               return;
             }
+            NavigationService.allowMemberScreens();
             if (flavour === 'android') successNoticeOf(reply);
             if (screen.isOpen()) screen.navigator.navigate('Home');
           },
