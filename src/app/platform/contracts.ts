@@ -8,7 +8,8 @@
 // as one file imported twice.
 /* eslint-disable import/no-duplicates */
 //
-// A new twin gets its contract and its line in `Twins` below. Either file may offer more than its
+// A new twin gets its contract and its line in `Twins` below (contracts.test.ts fails until it has
+// them). Either file may offer more than its
 // contract (a helper its tests read); callers outside the pair use only what the contract names.
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
