@@ -4,13 +4,13 @@
 // contract: a twin that leaves something out, or offers it in another shape, fails the type check.
 // Types only: nothing imports this file, and nothing of it reaches a bundle.
 //
+// A new twin gets its contract and its line in `Twins` below (contracts.test.ts fails until it
+// has them). Either file may offer more than its contract (a helper its tests read); callers
+// outside the pair use only what the contract names.
+//
 // The lint's resolver, like Metro in the browser, takes `./x` for `./x.web`, so it sees each pair
 // as one file imported twice.
 /* eslint-disable import/no-duplicates */
-//
-// A new twin gets its contract and its line in `Twins` below (contracts.test.ts fails until it has
-// them). Either file may offer more than its
-// contract (a helper its tests read); callers outside the pair use only what the contract names.
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 import type {
