@@ -130,6 +130,46 @@ export const nightPalette: AppPalette = Object.freeze({
   alertButtonIos: '#4da3ff',
 } satisfies AppPalette);
 
+/**
+ * The reading pages' own colours, which the page script draws over a page's colours when the
+ * reader picks them (the page as served is the third choice): a warm paper, and night pages
+ * beside the night look.
+ */
+export interface ReadingColourSet {
+  readonly background: string;
+  readonly text: string;
+  readonly link: string;
+  readonly heading: string;
+  /** Whether the set is dark: the page's own controls and scroll bars follow. */
+  readonly dark: boolean;
+}
+
+export const readingPageColours: {
+  readonly sepia: ReadingColourSet;
+  readonly night: ReadingColourSet;
+} = Object.freeze({
+  sepia: Object.freeze({
+    background: '#f4ecd8',
+    text: '#433422',
+    link: '#1d4f85',
+    heading: '#3b2a1a',
+    dark: false,
+  }),
+  night: Object.freeze({
+    background: '#16181d',
+    text: '#d8d4cf',
+    link: '#9cbcff',
+    heading: '#ece8e3',
+    dark: true,
+  }),
+});
+
+/**
+ * Laid over a phone's book pages with the difference blend where the system cannot filter them:
+ * white paper comes out near the night surface, black print near the night text.
+ */
+export const nightPageLayer = '#e6e6e6';
+
 /** The shared colour table's names, the part of every palette that callers address by name. */
 export const TABLE_COLOURS = [
   'PrimaryColor',

@@ -29,7 +29,7 @@ const PAGE_GAP = 8;
  * page up front.
  */
 export function DocumentView(props: DocumentViewProps) {
-  const { source, scale, width, initialPage, onScaleChange } = props;
+  const { source, scale, width, initialPage, onScaleChange, pageColours } = props;
   const styles = useStyles();
   const t = useTranslate();
   const [opacity, fadeIn] = useFadeIn(source);
@@ -152,6 +152,7 @@ export function DocumentView(props: DocumentViewProps) {
                 width={pageWidth}
                 estimatedHeight={pageWidth * document.aspect}
                 onNode={registerPage}
+                filter={PAGE_FILTERS[pageColours]}
               />
             ))
           : null}
@@ -202,15 +203,28 @@ interface LoadedDocument {
   aspect: number;
 }
 
+/**
+ * The page colours over the drawn pages: night turns the page dark and the print light, the
+ * second turn of the hues bringing pictures back to their own colours (a little softened);
+ * sepia warms the paper.
+ */
+const PAGE_FILTERS: Readonly<Record<DocumentViewProps['pageColours'], string>> = {
+  paper: 'none',
+  sepia: 'sepia(0.45)',
+  night: 'invert(0.9) hue-rotate(180deg)',
+};
+
 interface PageCanvasProps {
   doc: PDFDocumentProxy;
   number: number;
   width: number;
   estimatedHeight: number;
   onNode(number: number, node: HTMLElement | null): void;
+  /** A CSS filter for the drawn page. */
+  filter: string;
 }
 
-function PageCanvas({ doc, number, width, estimatedHeight, onNode }: PageCanvasProps) {
+function PageCanvas({ doc, number, width, estimatedHeight, onNode, filter }: PageCanvasProps) {
   const styles = useStyles();
   const t = useTranslate();
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -260,7 +274,7 @@ function PageCanvas({ doc, number, width, estimatedHeight, onNode }: PageCanvasP
       accessibilityRole="image"
       accessibilityLabel={t('book.page', { page: number, count: doc.numPages })}
     >
-      <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
+      <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block', filter }} />
     </View>
   );
 }

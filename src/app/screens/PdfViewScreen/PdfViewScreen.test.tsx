@@ -6,6 +6,9 @@ import { fetch as streamingFetch } from 'expo/fetch';
 import { Alert, Animated, Dimensions, Text, ToastAndroid } from 'react-native';
 
 import { flavour } from '../../platform';
+import { updatePreferences } from '../../service/preferences';
+import { lightPalette, nightPalette } from '../../theme/palettes';
+import { setAppPalette } from '../../theme/useTheme';
 import { bookPages } from './bookPages';
 import { switchNameCase, switchUrlCase } from './books';
 import { progressText } from './DownloadProgress';
@@ -183,6 +186,42 @@ describe('the PDF reader', () => {
       expect(screen.getByTestId('drawer-status')).toHaveTextContent('open');
     },
   );
+});
+
+describe('the book at night', () => {
+  afterEach(async () => {
+    act(() => setAppPalette(lightPalette));
+    await act(() => updatePreferences({ pageColours: null }));
+  });
+
+  /** The style of the box around the PDF view, all its parts as one. */
+  const boxStyle = (): Record<string, unknown> =>
+    Object.assign({}, ...[screen.getByTestId('book-pages').props.style].flat(9));
+
+  test('the night look turns the pages light on dark, by a filter on Android and a difference layer on iOS', async () => {
+    act(() => setAppPalette(nightPalette));
+    renderBook('hindi');
+    await findPdfView();
+    if (flavour === 'android') {
+      expect(boxStyle().filter).toEqual([{ invert: 0.9 }, { hueRotate: '180deg' }]);
+      expect(screen.queryByTestId('night-pages')).toBeNull();
+    } else {
+      expect(boxStyle().filter).toBeUndefined();
+      expect(screen.getByTestId('night-pages')).toHaveStyle({ mixBlendMode: 'difference' });
+    }
+  });
+
+  test.each([
+    ['the light look', lightPalette, null],
+    ['Paper picked at night', nightPalette, 'paper'],
+  ] as const)('%s shows the pages as printed', async (_what, palette, picked) => {
+    await updatePreferences({ pageColours: picked });
+    act(() => setAppPalette(palette));
+    renderBook('hindi');
+    await findPdfView();
+    expect(boxStyle().filter).toBeUndefined();
+    expect(screen.queryByTestId('night-pages')).toBeNull();
+  });
 });
 
 describe('the place in the book', () => {

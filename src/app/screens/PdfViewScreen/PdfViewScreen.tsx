@@ -8,6 +8,9 @@ import { useKeepAwakeWhileShown } from '../../components/useKeepAwakeWhileShown'
 import type { PageKeyParams } from '../../navigation/types';
 import { readWindowSize, showNotice } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
+import { usePreferences } from '../../service/preferences';
+import { pageColoursFor } from '../../theme/pageColours';
+import { useTheme } from '../../theme/useTheme';
 import { translate, useTranslate } from '../../theme/words';
 import { bookPages } from './bookPages';
 import { switchNameCase, switchUrlCase } from './books';
@@ -46,6 +49,9 @@ export function PdfViewScreen() {
   }));
   const { merge } = screen;
   const book = useBookSource(pageKey, address);
+  // A book takes the reading pages' colours: night pages at night unless the reader picked others.
+  const [{ pageColours: picked }] = usePreferences();
+  const pageColours = pageColoursFor(picked, useTheme());
   const [place, setPlace] = useState<{ key: string; page: number; pageCount: number } | null>(null);
   const [limitPassedFor, setLimitPassedFor] = useState<string | null>(null);
   useKeepAwakeWhileShown(address !== '');
@@ -134,6 +140,7 @@ export function PdfViewScreen() {
               onError={onError}
               onPageChanged={onPageChanged}
               onScaleChange={onScaleChange}
+              pageColours={pageColours}
             />
           ) : null}
           {downloading && book.figures ? <DownloadProgress figures={book.figures} /> : null}

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
+import type { PageColours } from '../../theme/pageColours';
+
 export interface DocumentViewProps {
   /** Where the document is loaded from: a kept copy or the service's address. */
   source: string;
@@ -16,6 +18,8 @@ export interface DocumentViewProps {
   onPageChanged(page: number, pageCount: number): void;
   /** A zoom asked for by the view's own buttons, where it has no pinch. */
   onScaleChange(scale: number): void;
+  /** The pages as printed, warmed to sepia, or turned light on dark with pictures kept. */
+  pageColours: PageColours;
 }
 
 /** How long a loaded document takes to fade in. */

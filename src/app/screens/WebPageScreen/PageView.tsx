@@ -4,6 +4,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { RefreshControl, byFlavour, debugLog, openMailOrPhone } from '../../platform';
+import { useTheme } from '../../theme/useTheme';
 import {
   NO_SELECT_SCRIPT,
   USER_AGENT,
@@ -12,6 +13,7 @@ import {
   readReport,
   readingScript,
 } from './pageScript';
+import type { PageColourSet } from './pageScript/protocol';
 import { copies, fetchPageDocument, keepCopy } from './readingStore';
 
 export interface PageViewHandle {
@@ -19,6 +21,8 @@ export interface PageViewHandle {
   reload(): void;
   /** Shows the reading page at another text size, in place. */
   setTextSize(percent: number): void;
+  /** Draws the reading page in other colours (null: its own), in place. */
+  setColours(colours: PageColourSet | null): void;
 }
 
 export interface LoadFailure {
@@ -34,6 +38,8 @@ export interface ReadingSetup {
   textSize: number;
   /** Where the reader left the page, as a share of its height. */
   position: number;
+  /** The reader's page colours; null for the page's own. */
+  colours: PageColourSet | null;
 }
 
 export interface PageViewProps {
@@ -94,6 +100,7 @@ export function PageView({
   ref,
 }: PageViewProps) {
   const view = useRef<WebView>(null);
+  const palette = useTheme();
   // The reader's own touches on the page: when the finger was last on it, and whether it has been
   // since the document now shown began to load.
   const touches = useRef({ last: Number.NEGATIVE_INFINITY, sinceLoad: false });
@@ -128,6 +135,8 @@ export function PageView({
       },
       setTextSize: (percent: number) =>
         view.current?.injectJavaScript(commandScript({ kind: 'size', percent })),
+      setColours: (colours: PageColourSet | null) =>
+        view.current?.injectJavaScript(commandScript({ kind: 'colours', colours })),
     }),
     [copy, onCopyShown],
   );
@@ -202,7 +211,8 @@ export function PageView({
     >
       <WebView
         ref={view}
-        style={styles.fill}
+        // What shows before the page has drawn: the app's surface, dark at night.
+        style={[styles.fill, { backgroundColor: palette.white }]}
         source={shownCopy ? { html: shownCopy, baseUrl: address } : { uri: address }}
         userAgent={USER_AGENT}
         injectedJavaScriptBeforeContentLoaded={script}

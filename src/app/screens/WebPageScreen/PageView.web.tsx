@@ -136,6 +136,9 @@ export function PageView({
       setTextSize(percent: number) {
         tell(frame.current, { kind: 'size', percent });
       },
+      setColours(colours) {
+        tell(frame.current, { kind: 'colours', colours });
+      },
     }),
     [],
   );
@@ -150,11 +153,16 @@ export function PageView({
     const abort = new AbortController();
     const show = (html: string, fromCopy: boolean) => {
       // The size and place as they are now, not as they were when the page was asked for.
-      const { textSize, position } = latest.current.reading ?? { textSize: 100, position: 0 };
+      const { textSize, position, colours } = latest.current.reading ?? {
+        textSize: 100,
+        position: 0,
+        colours: null,
+      };
       const script = readingScript({
         address: '',
         textSize,
         position,
+        colours,
         frame: true,
         appOrigin: window.location.origin,
       });
@@ -253,7 +261,7 @@ export function PageView({
   const spinnerAt = refreshing ? SPINNER_TRAVEL : Math.min(pull, SPINNER_TRAVEL);
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.box}>
       {source ? (
         <iframe
           key={frameKey}
@@ -284,7 +292,8 @@ export function PageView({
 }
 
 const useStyles = makeStyles((c) => ({
-  fill: { flex: 1 },
+  // What shows before the page has drawn: the app's surface, dark at night.
+  box: { flex: 1, backgroundColor: c.white },
   spinner: {
     position: 'absolute',
     top: 0,

@@ -1,9 +1,11 @@
 import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { DialogButton, DialogButtons, DialogFrame } from '../../components/DialogFrame';
+import { ChoiceRow } from '../../components/SingleChoiceDialog';
 import { FlavourTouchable, flavour } from '../../platform';
-import { makeStyles } from '../../theme/useTheme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { translate, useTranslate, type Translate } from '../../theme/words';
+import { PAGE_COLOURS, PAGE_COLOUR_WORDS, type PageColours } from '../../theme/pageColours';
 import { TEXT_SIZES, stepTextSize } from './readingStore';
 
 export interface TextSizePanelProps {
@@ -11,6 +13,9 @@ export interface TextSizePanelProps {
   /** The size now, in per cent. */
   percent: number;
   onChange(percent: number): void;
+  /** The page colours now. */
+  colours: PageColours;
+  onColours(colours: PageColours): void;
   onClose(): void;
 }
 
@@ -45,11 +50,20 @@ function Step({
 }
 
 /**
- * The reader's text size for every reading page: a step smaller or larger, applied at once to
- * the page shown. The size reached is said aloud as it changes.
+ * The reading panel, for every reading page: the text size a step smaller or larger, and the
+ * page colours, each applied at once to the page shown. The size reached is said aloud as it
+ * changes.
  */
-export function TextSizePanel({ visible, percent, onChange, onClose }: TextSizePanelProps) {
+export function TextSizePanel({
+  visible,
+  percent,
+  onChange,
+  colours,
+  onColours,
+  onClose,
+}: TextSizePanelProps) {
   const styles = useStyles();
+  const palette = useTheme();
   const t = useTranslate();
   const smallest = percent <= TEXT_SIZES[0];
   const largest = percent >= TEXT_SIZES[TEXT_SIZES.length - 1]!;
@@ -83,6 +97,20 @@ export function TextSizePanel({ visible, percent, onChange, onClose }: TextSizeP
           onPress={() => step(1)}
         />
       </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('appearance.pageColours.title')}
+      </Text>
+      <View role="radiogroup" aria-label={t('appearance.pageColours.title')}>
+        {PAGE_COLOURS.map((choice) => (
+          <ChoiceRow
+            key={choice}
+            label={t(PAGE_COLOUR_WORDS[choice])}
+            checked={choice === colours}
+            accentColor={palette.PrimaryColor}
+            onPress={() => onColours(choice)}
+          />
+        ))}
+      </View>
       <DialogButtons>
         <DialogButton text={t('reading.textSize.done')} onPress={onClose} />
       </DialogButtons>
@@ -110,4 +138,11 @@ const useStyles = makeStyles((c) => ({
   off: { opacity: 0.35 },
   glyph: { fontSize: 18, fontWeight: 'bold', color: c.PrimaryColor },
   size: { fontSize: 16, color: c.black },
+  heading: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: c.mutedText,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+  },
 }));

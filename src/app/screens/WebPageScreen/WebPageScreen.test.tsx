@@ -15,6 +15,10 @@ import { dialog, queryDialog } from '../../components/testing/forms';
 import { flavour } from '../../platform';
 import { BaseURL } from '../../service/BaseURL';
 import { forgetWhatWasRead } from '../../service/KeptStore';
+import { preferences } from '../../service/preferences';
+import { lightPalette, nightPalette } from '../../theme/palettes';
+import { setAppPalette } from '../../theme/useTheme';
+import { PAGE_COLOUR_SETS } from '../../theme/pageColours';
 import { NO_SELECT_SCRIPT, USER_AGENT } from './pageScript';
 import { TAP_WINDOW_MS } from './PageView';
 import { switchNameCase, switchUrlCase } from './pageKeys';
@@ -418,6 +422,57 @@ describe("the reader's place and text size", () => {
     expect(screen.queryByRole('button', { name: 'Text size' })).toBeNull();
     expect(webView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(webView().props.injectedJavaScript).toBe(NO_SELECT_SCRIPT);
+  });
+
+  test("the reading panel's page colours redraw the page in place and are kept; outside pages keep their own", async () => {
+    await renderPage('Advent0');
+    expect(pageScriptOf()).toContain('"colours":null');
+    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    const panel = dialog('Text size');
+    const checked = () =>
+      panel.queryAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+    expect(panel.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Paper',
+      'Sepia',
+      'Night',
+    ]);
+    expect(checked()).toEqual(['Paper']);
+
+    fireEvent.press(panel.getByRole('radio', { name: 'Sepia' }));
+    await act(flush);
+    expect(checked()).toEqual(['Sepia']);
+    expect(webViewMethods.injectJavaScript).toHaveBeenLastCalledWith(
+      expect.stringContaining(
+        `{"kind":"colours","colours":${JSON.stringify(PAGE_COLOUR_SETS.sepia)}}`,
+      ),
+    );
+    expect(pageScriptOf()).toContain('"background":"#f4ecd8"');
+    expect(preferences().pageColours).toBe('sepia');
+
+    fireEvent.press(panel.getByRole('radio', { name: 'Paper' }));
+    await act(flush);
+    expect(webViewMethods.injectJavaScript).toHaveBeenLastCalledWith(
+      expect.stringContaining('{"kind":"colours","colours":null}'),
+    );
+    fireEvent.press(panel.getByRole('button', { name: 'Done' }));
+
+    act(() => navigationRef.navigate('ContactUs', { type: 'album' }));
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  });
+
+  test('in the night look the pages are night until the reader picks other colours', async () => {
+    setAppPalette(nightPalette);
+    try {
+      await renderPage('Advent0');
+      expect(pageScriptOf()).toContain(`"colours":${JSON.stringify(PAGE_COLOUR_SETS.night)}`);
+      expect(webView().props.style).toContainEqual({ backgroundColor: nightPalette.white });
+      fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+      fireEvent.press(dialog('Text size').getByRole('radio', { name: 'Paper' }));
+      await act(flush);
+      expect(pageScriptOf()).toContain('"colours":null');
+    } finally {
+      act(() => setAppPalette(lightPalette));
+    }
   });
 });
 

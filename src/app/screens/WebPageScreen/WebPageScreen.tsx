@@ -10,9 +10,11 @@ import { Settings } from '../../config/settings';
 import type { PageKeyParams } from '../../navigation/types';
 import { debugLog, flavour, showNotice } from '../../platform';
 import { useCallingScreen } from '../../service/CallingScreen';
-import { makeStyles } from '../../theme/useTheme';
+import { usePreferences } from '../../service/preferences';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { translate, useTranslate } from '../../theme/words';
 import { PageView, type LoadFailure, type PageViewHandle } from './PageView';
+import { colourSetOf, pageColoursFor, type PageColours } from '../../theme/pageColours';
 import { isReadingPage, switchNameCase, switchUrlCase } from './pageKeys';
 import { keepTextSize, positions, readTextSize } from './readingStore';
 import { TextSizePanel } from './TextSizePanel';
@@ -160,6 +162,19 @@ export function WebPageScreen() {
     page.current?.setTextSize(percent);
   };
 
+  // The page colours follow the reader's pick, or the app's look until there is one; a change
+  // redraws the page shown in place.
+  const [{ pageColours: picked }, updatePreferences] = usePreferences();
+  const pageColours = pageColoursFor(picked, useTheme());
+  const colours = colourSetOf(pageColours);
+  const coloursShown = useRef(colours);
+  useEffect(() => {
+    if (coloursShown.current === colours) return;
+    coloursShown.current = colours;
+    page.current?.setColours(colours);
+  }, [colours]);
+  const pickColours = (choice: PageColours) => void updatePreferences({ pageColours: choice });
+
   // A reading page waits (under the overlay) for the reader's size and place, so that it is drawn
   // at both from the start instead of jumping there.
   const ready = address !== '' && (!reading || prefs !== null);
@@ -188,7 +203,12 @@ export function WebPageScreen() {
               address={address}
               reading={
                 reading
-                  ? { key: pageKey, textSize, position: prefs?.places.get(pageKey) ?? 0 }
+                  ? {
+                      key: pageKey,
+                      textSize,
+                      position: prefs?.places.get(pageKey) ?? 0,
+                      colours,
+                    }
                   : null
               }
               online={online}
@@ -211,6 +231,8 @@ export function WebPageScreen() {
         visible={sizing}
         percent={textSize}
         onChange={changeSize}
+        colours={pageColours}
+        onColours={pickColours}
         onClose={() => setSizing(false)}
       />
     </ScreenFrame>

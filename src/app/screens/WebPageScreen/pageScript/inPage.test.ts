@@ -1,4 +1,6 @@
+import { PAGE_COLOUR_SETS } from '../../../theme/pageColours';
 import { commandScript, framedCommand, readReport, readingScript } from '.';
+import type { PageColourSet } from './protocol';
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -6,7 +8,12 @@ type Listener = (event: Record<string, unknown>) => void;
  * A page as small as the script needs: one body, 2000 px tall, in the browser's frame or the
  * phone's web view, running the very text the app injects.
  */
-function page(options: { frame: boolean; position?: number; textSize?: number }) {
+function page(options: {
+  frame: boolean;
+  position?: number;
+  textSize?: number;
+  colours?: PageColourSet | null;
+}) {
   const listeners: Record<string, Listener[]> = {};
   const on = (type: string, listener: Listener) => (listeners[type] ??= []).push(listener);
   const fire = (type: string, event: Record<string, unknown> = {}) =>
@@ -17,6 +24,7 @@ function page(options: { frame: boolean; position?: number; textSize?: number })
   const timers: (() => void)[] = [];
   const sizes: Record<string, string> = {};
   const root = { scrollHeight: 2000, scrollTop: 0 };
+  const sheets: { parentNode: unknown; textContent?: string }[] = [];
   const app = {
     postMessage: (text: string) => (options.frame ? toWindow : posted).push(text),
   };
@@ -36,10 +44,18 @@ function page(options: { frame: boolean; position?: number; textSize?: number })
   };
   const document = {
     readyState: 'complete',
-    head: { appendChild: () => undefined },
+    head: {
+      appendChild(node: { parentNode: unknown }) {
+        sheets.push(node);
+        node.parentNode = document.head;
+      },
+      removeChild(node: unknown) {
+        sheets.splice(sheets.indexOf(node as never), 1);
+      },
+    },
     documentElement: root,
     scrollingElement: root,
-    createElement: () => ({ parentNode: null }),
+    createElement: () => ({ parentNode: null, textContent: '', setAttribute: () => undefined }),
     addEventListener: on,
     body: {
       style: { setProperty: (name: string, value: string) => (sizes[name] = value) },
@@ -53,10 +69,13 @@ function page(options: { frame: boolean; position?: number; textSize?: number })
       frame: options.frame,
       position: options.position ?? 0,
       textSize: options.textSize ?? 100,
+      colours: options.colours ?? null,
     }),
   );
   const runTimers = () => timers.splice(0).forEach((timer) => timer());
-  return { window, fire, posted, toWindow, port, sizes, run, runTimers, listeners };
+  /** The style sheet of the page colours, if one is there. */
+  const colourSheet = () => sheets.find((sheet) => /color-scheme/.test(sheet.textContent ?? ''));
+  return { window, fire, posted, toWindow, port, sizes, run, runTimers, listeners, colourSheet };
 }
 
 describe("the app's script in a reading page", () => {
@@ -163,5 +182,20 @@ describe("the app's script in a reading page", () => {
     expect(phone.sizes).toEqual({ 'font-size': '24px', 'line-height': '30px' });
     // The frame's messages are not listened to in the phone's web view.
     expect(phone.listeners.message).toBeUndefined();
+  });
+
+  test('page colours are drawn from the start and changed in place; only plain colours get in', () => {
+    const phone = page({ frame: false, colours: PAGE_COLOUR_SETS.sepia });
+    expect(phone.colourSheet()?.textContent).toContain('background-color:#f4ecd8!important');
+    expect(phone.colourSheet()?.textContent).toContain(':not(img)');
+
+    phone.run(commandScript({ kind: 'colours', colours: PAGE_COLOUR_SETS.night }));
+    expect(phone.colourSheet()?.textContent).toContain('color-scheme:dark');
+    const sneaky = { ...PAGE_COLOUR_SETS.night, text: 'red}body{display:none' };
+    phone.run(commandScript({ kind: 'colours', colours: sneaky }));
+    expect(phone.colourSheet()?.textContent).not.toContain('display:none');
+
+    phone.run(commandScript({ kind: 'colours', colours: null }));
+    expect(phone.colourSheet()).toBeUndefined();
   });
 });

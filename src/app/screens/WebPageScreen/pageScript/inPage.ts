@@ -6,6 +6,7 @@ import type {
   FramedChannel,
   CommandReaders,
   FramedCommand,
+  PageColourSet,
   ReadingCommand,
   ReadingPageApi,
   ReadingPageConfig,
@@ -90,6 +91,43 @@ export default function readingPage(c: ReadingPageConfig): void {
     hold = null;
   }
   w.setTimeout(reveal, 2000);
+
+  // The reader's colours: one style sheet of the script's own, last in the head so it wins,
+  // given anew at each change. Every element's own colours and backgrounds give way to the set's,
+  // pictures and what draws them (video, canvas, SVG, background pictures) keep theirs.
+  let colourSheet: HTMLStyleElement | null = null;
+  function applyColours(set: PageColourSet | null): void {
+    if (colourSheet && colourSheet.parentNode) colourSheet.parentNode.removeChild(colourSheet);
+    colourSheet = null;
+    if (!set) return;
+    const keep = ':not(img):not(picture):not(video):not(canvas):not(svg):not(svg *)';
+    colourSheet = d.createElement('style');
+    colourSheet.setAttribute('data-varonel', 'colours');
+    colourSheet.textContent =
+      ':root{color-scheme:' +
+      (set.dark ? 'dark' : 'light') +
+      '!important;background-color:' +
+      set.background +
+      '!important}' +
+      'body{background-color:' +
+      set.background +
+      '!important;color:' +
+      set.text +
+      '!important}' +
+      'body *' +
+      keep +
+      '{background-color:transparent!important;color:inherit!important;border-color:' +
+      set.text +
+      '33!important}' +
+      'h1,h2,h3,h4,h5,h6,h1 *,h2 *,h3 *,h4 *,h5 *,h6 *{color:' +
+      set.heading +
+      '!important}' +
+      'a,a *{color:' +
+      set.link +
+      '!important}';
+    (d.head || d.documentElement).appendChild(colourSheet);
+  }
+  applyColours(c.colours);
 
   let factor = c.factor;
   let bases: Base[] | null = null;
@@ -177,10 +215,34 @@ export default function readingPage(c: ReadingPageConfig): void {
     pull(command) {
       pullAllowed = command.allowed;
     },
+    colours(command) {
+      applyColours(command.colours);
+    },
   };
   const readers: CommandReaders = {
     size: (m) => (typeof m.percent === 'number' ? { kind: 'size', percent: m.percent } : null),
     pull: (m) => ({ kind: 'pull', allowed: m.allowed === true }),
+    colours: (m) => {
+      const set = m.colours as { readonly [field: string]: unknown } | null;
+      if (set === null) return { kind: 'colours', colours: null };
+      if (!set || typeof set !== 'object') return null;
+      // Only plain colours reach the style sheet: nothing else can be written into it.
+      const hex = /^#[0-9a-fA-F]{6}$/;
+      const { background, text, link, heading } = set;
+      if (![background, text, link, heading].every((v) => typeof v === 'string' && hex.test(v))) {
+        return null;
+      }
+      return {
+        kind: 'colours',
+        colours: {
+          background: background as string,
+          text: text as string,
+          link: link as string,
+          heading: heading as string,
+          dark: set.dark === true,
+        },
+      };
+    },
   };
   // A function declaration, so that the api set up above reaches it.
   function receive(message: unknown): void {

@@ -2,6 +2,7 @@ import { IN_PAGE_SCRIPT } from './compiled/inPage';
 import type {
   FramedChannel,
   FramedCommand,
+  PageColourSet,
   ReadingCommand,
   ReadingPageConfig,
   ReadingReport,
@@ -96,6 +97,8 @@ export interface ReadingScriptOptions {
    * the app to open, except those of this origin, which stay in the frame's box.
    */
   appOrigin?: string;
+  /** The reader's page colours; none (the page's own) unless given. */
+  colours?: PageColourSet | null;
 }
 
 /**
@@ -111,6 +114,7 @@ export function readingScript(options: ReadingScriptOptions): string {
     frame: options.frame,
     own: options.appOrigin ?? '',
     pull: PULL_TO_REFRESH,
+    colours: options.colours ?? null,
   };
   return `(${IN_PAGE_SCRIPT})(${JSON.stringify(config).replace(/</g, '\\u003c')});\ntrue;`;
 }

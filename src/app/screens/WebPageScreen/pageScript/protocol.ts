@@ -25,7 +25,23 @@ export type ReadingReport =
  * page, in the browser's frame by posting `{ varonel: command }` to it (only the app's window is
  * listened to there).
  */
-export type ReadingCommand = { kind: 'size'; percent: number } | { kind: 'pull'; allowed: boolean };
+export type ReadingCommand =
+  | { kind: 'size'; percent: number }
+  | { kind: 'pull'; allowed: boolean }
+  | { kind: 'colours'; colours: PageColourSet | null };
+
+/**
+ * The colours a reading page is drawn in instead of its own (each `#rrggbb`); null leaves the
+ * page's own. Pictures keep theirs.
+ */
+export interface PageColourSet {
+  background: string;
+  text: string;
+  link: string;
+  heading: string;
+  /** Whether the set is dark: the page's own controls and scroll bars follow. */
+  dark: boolean;
+}
 
 /** The start of every report's text. */
 export type ReportPrefix = 'varonel:';
@@ -68,6 +84,8 @@ export interface ReadingPageConfig {
   own: string;
   /** How far a finger pulls the framed page down before letting go starts a refresh. */
   pull: number;
+  /** The reader's page colours, or null for the page's own. */
+  colours: PageColourSet | null;
 }
 
 type Of<Union extends { kind: string }, Kind> = Extract<Union, { kind: Kind }>;
