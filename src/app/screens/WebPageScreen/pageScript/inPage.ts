@@ -101,6 +101,12 @@ export default function readingPage(c: ReadingPageConfig): void {
     colourSheet = null;
     if (!set) return;
     const keep = ':not(img):not(picture):not(video):not(canvas):not(svg):not(svg *)';
+    // As weighty as the rule for every element, and after it, so headings and links win.
+    const within = (tags: string[]): string => {
+      const parts: string[] = [];
+      for (let i = 0; i < tags.length; i++) parts.push(tags[i] + keep, tags[i] + ' *' + keep);
+      return parts.join(',');
+    };
     colourSheet = d.createElement('style');
     colourSheet.setAttribute('data-varonel', 'colours');
     colourSheet.textContent =
@@ -119,10 +125,12 @@ export default function readingPage(c: ReadingPageConfig): void {
       '{background-color:transparent!important;color:inherit!important;border-color:' +
       set.text +
       '33!important}' +
-      'h1,h2,h3,h4,h5,h6,h1 *,h2 *,h3 *,h4 *,h5 *,h6 *{color:' +
+      within(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']) +
+      '{color:' +
       set.heading +
       '!important}' +
-      'a,a *{color:' +
+      within(['a']) +
+      '{color:' +
       set.link +
       '!important}';
     (d.head || d.documentElement).appendChild(colourSheet);
