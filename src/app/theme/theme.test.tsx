@@ -11,6 +11,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { EventDialog } from '../components/EventDialog';
 import { HeaderBar } from '../components/HeaderBar';
 import { SingleChoiceDialog } from '../components/SingleChoiceDialog';
+import { renderStack } from '../components/testing/forms';
 import { TextInputDialog } from '../components/TextInputDialog';
 import { AppRoot } from '../navigation/AppRoot';
 import type { HomeStackParamList } from '../navigation/types';
@@ -78,6 +79,17 @@ test('the side menu draws only with the palette it is handed', async () => {
   const sheet = screen.UNSAFE_getByProps({ role: 'navigation' });
   expect(screen.getByTestId('SideMenu')).toBeOnTheScreen();
   expectDrawnFromTestPalette(sheet);
+});
+
+test('a form, the sign-in, draws only with the palette it is handed', async () => {
+  // The harness stands the screens in; this one is drawn as it is.
+  const { LoginScreen } = jest.requireActual<typeof import('../screens/LoginScreen/LoginScreen')>(
+    '../screens/LoginScreen/LoginScreen',
+  );
+  renderStack([{ name: 'Login', component: () => themed(<LoginScreen />) }]);
+  await act(async () => undefined);
+  expect(screen.getByText('Donot have an account?')).toBeOnTheScreen();
+  expectDrawnFromTestPalette(screen.root);
 });
 
 test.each<[string, ReactElement]>([
