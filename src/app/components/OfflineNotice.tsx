@@ -1,8 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
 import { memo, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { readScreenSize } from '../platform';
+import { watchOffline } from '../service/outcome';
 import { makeStyles } from '../theme/useTheme';
 import { useTranslate } from '../theme/words';
 
@@ -11,19 +11,13 @@ const BANNER_WIDTH = readScreenSize().width;
 
 /**
  * Whether the device is connected, as the reachability service's events last said. Events alone
- * decide: it reads as connected until the service reports, and only a definite "not connected"
- * counts (an unknown state, null, does not).
+ * decide: it reads as connected until the service reports, and then as the operations' own check
+ * reads a report.
  */
 export function useConnected(): boolean {
   const [isConnected, setIsConnected] = useState(true);
-  useEffect(
-    () =>
-      NetInfo.addEventListener((state) => {
-        // Setting the same value again skips the redraw.
-        setIsConnected(state.isConnected !== false);
-      }),
-    [],
-  );
+  // Setting the same value again skips the redraw.
+  useEffect(() => watchOffline((offline) => setIsConnected(!offline)), []);
   return isConnected;
 }
 

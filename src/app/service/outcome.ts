@@ -2,7 +2,7 @@
  * What the operations share once a request is under way: reachability, the texts they show, and
  * writes to a screen that may have closed meanwhile.
  */
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { showNotice } from '../platform';
 import { translate } from '../theme/words';
@@ -19,15 +19,27 @@ export function apply<S extends object>(screen: CallingScreen<S>, patch: Partial
   if (screen.isOpen()) screen.merge(patch);
 }
 
-/** One query of the reachability service; only a definite "not connected" counts as offline. */
+/** Only a definite "not connected" counts as offline: an unknown state (null) does not. */
+function offlineIn(state: NetInfoState): boolean {
+  return state.isConnected === false;
+}
+
+/** One query of the reachability service. */
 export async function isOffline(): Promise<boolean> {
   try {
-    const state = await NetInfo.fetch();
-    return state.isConnected === false;
+    return offlineIn(await NetInfo.fetch());
   } catch {
     // Without an answer the request itself finds out.
     return false;
   }
+}
+
+/**
+ * Tells `listener`, at each report of the reachability service, whether the device is offline;
+ * gives back the function that stops it.
+ */
+export function watchOffline(listener: (offline: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(offlineIn(state)));
 }
 
 function collectTexts(value: unknown, into: string[]): void {
