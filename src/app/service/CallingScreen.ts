@@ -27,6 +27,11 @@ export interface CallingScreen<S extends object> {
   readonly navigator: ScreenNavigator;
   /** False once the screen has closed: its state is no longer updated. */
   isOpen(): boolean;
+  /**
+   * How the screen's notices are shown, for a screen that keeps a lasting trouble (no network, a
+   * poll that fails each time) from saying the same again and again; the platform's notice else.
+   */
+  tell?(text: string): void;
 }
 
 /**

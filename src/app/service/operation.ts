@@ -114,7 +114,8 @@ async function carryOut<S extends object>(
   screen: CallingScreen<S> | null,
   row: OutcomeRow<S>,
 ): Promise<Outcome> {
-  const tell = row.tell ?? ((text: string) => showNotice(text));
+  const tell =
+    row.tell ?? ((text: string) => (screen?.tell ? screen.tell(text) : showNotice(text)));
   const failed = row.failed ?? tell;
   const dropped = (ending: Ending): Partial<S> =>
     row.clears?.on.includes(ending) ? row.clears.flags : {};

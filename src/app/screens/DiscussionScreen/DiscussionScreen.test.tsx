@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
@@ -15,9 +17,11 @@ import { flavour } from '../../platform';
 import type { ChatMessage } from '../../service/replies';
 import {
   goOffline,
+  goOnline,
   serve,
   standardSetup,
   storeSignedIn,
+  type Answer,
   type SentRequest,
 } from '../../service/testDoubles';
 import { DiscussionScreen } from './DiscussionScreen';
@@ -37,6 +41,17 @@ jest.mock('./MessageBubble', () => {
 const bubbleRenders = MessageBubble as jest.MockedFunction<typeof MessageBubble>;
 
 const { notices } = standardSetup();
+
+/** The reachability service says the device is (or is not) connected, as its events do. */
+function network(isConnected: boolean) {
+  if (isConnected) goOnline();
+  else goOffline();
+  const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
+  return act(async () => {
+    for (const listener of listeners) listener({ isConnected } as NetInfoState);
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
 
 const MEMBERS = {
   status: 200,
@@ -123,6 +138,7 @@ const pressSend = () =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  jest.mocked(NetInfo.addEventListener).mockClear();
   bubbleRenders.mockClear();
   await storeSignedIn({ session_id: 'sess-42', user_email: 'asha@varonel.test' });
 });
@@ -172,23 +188,54 @@ describe('a member who has joined', () => {
     expect(requests(sent, 'group_conversation')).toBe(1);
   });
 
-  test('offline, the notice repeats with every tick and the poll goes on', async () => {
+  test('offline, one notice: the poll waits, the overlay goes, and all starts again at once when the network is back', async () => {
+    const sent = serve({ get_user_group_joined: MEMBERS, group_conversation: talk() });
     goOffline();
-    serve({});
     await openDiscussion(JOINED);
+    await network(false);
     const offline = () =>
       notices()
         .texts()
         .filter((text) => text === 'Internet Not Connected');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    expect(offline()).toHaveLength(1); // the members fetch
-    await wait(POLL_MS);
-    expect(offline()).toHaveLength(2);
-    await wait(2 * POLL_MS);
-    expect(offline()).toHaveLength(4);
+    await wait(10 * POLL_MS);
+    expect(offline()).toHaveLength(1);
+    expect(sent).toEqual([]);
     expect(overlay()).toBeNull();
+    expect(screen.getByText('Waiting for network…')).toBeTruthy();
+
+    await network(true);
+    expect(screen.queryByText('Waiting for network…')).toBeNull();
+    expect(requests(sent, 'get_user_group_joined')).toBe(1);
+    expect(requests(sent, 'group_conversation')).toBe(1);
+    expect(screen.getByText('Good morning')).toBeTruthy();
+    await wait(POLL_MS);
+    expect(requests(sent, 'group_conversation')).toBe(2);
+
+    // Lost again while open: said once more, then quiet.
+    await network(false);
+    await wait(5 * POLL_MS);
+    expect(offline()).toHaveLength(2);
+    expect(requests(sent, 'group_conversation')).toBe(2);
+  });
+
+  test('a trouble that lasts is said once until a reply goes right', async () => {
+    serve({
+      get_user_group_joined: MEMBERS,
+      group_conversation: [
+        { status: 400, message: 'Try later' },
+        { status: 400, message: 'Try later' },
+        { status: 400, message: 'Try later' },
+        talk(),
+        { status: 400, message: 'Try later' },
+      ],
+    });
+    await openDiscussion(JOINED);
+    await wait(5 * POLL_MS);
+    expect(
+      notices()
+        .texts()
+        .filter((text) => text === 'Try later'),
+    ).toHaveLength(2);
   });
 
   test('a slow service gets no second conversation request while the first is out', async () => {
@@ -456,7 +503,9 @@ describe('the conversation', () => {
           ...CONVERSATION,
           message(3, 1, 'Tea is ready'),
           message(4, 1, 'Come'),
-          message(5, 12, 'Yes'),
+          message(5, 1, 'Now'),
+          // The member's own is no news to them.
+          message(6, 12, 'Coming'),
         ]),
       ],
     });
@@ -501,11 +550,175 @@ describe('the conversation', () => {
     });
     await openDiscussion(JOINED);
     await wait(2 * POLL_MS);
+    // Said once: the same trouble at every tick is no news.
     expect(
       notices()
         .texts()
         .filter((text) => text === 'Session expired'),
-    ).toHaveLength(2);
+    ).toHaveLength(1);
     expect(requests(sent, 'group_conversation')).toBe(2);
+  });
+});
+
+describe('a message on its way', () => {
+  const KEPT = 'varonel.discussion.pending';
+  const kept = async () => {
+    const raw = await AsyncStorage.getItem(KEPT);
+    return raw === null ? null : (JSON.parse(raw) as { d: { userid: string; items: object[] } }).d;
+  };
+  const typeAndSend = async (text: string) => {
+    fireEvent.changeText(composer(), text);
+    await pressSend();
+  };
+  const ownSaying = (text: string) => message(9, 12, text);
+
+  test('shows "Sending…" at once, and becomes an ordinary message when a fetch brings it', async () => {
+    const sent = serve({
+      get_user_group_joined: MEMBERS,
+      group_conversation: [talk(), talk([...CONVERSATION, ownSaying('Tea at six')])],
+      send_message: { status: 200, message: 'Message sent.' },
+    });
+    await openDiscussion(JOINED);
+    await wait(POLL_MS);
+    await typeAndSend('Tea at six');
+    expect(sent.filter((r) => r.endpoint === 'send_message').map((r) => r.json)).toEqual([
+      { session_id: 'sess-42', message: 'Tea at six', group_id: '1' },
+    ]);
+    expect(screen.getByLabelText('You: Tea at six. Sending…')).toBeTruthy();
+    expect(composer().props.value).toBe('');
+
+    await wait(POLL_MS);
+    expect(screen.queryByText('Sending…')).toBeNull();
+    expect(screen.getByLabelText(/^You, .*: Tea at six$/)).toBeTruthy();
+    expect(await kept()).toBeNull();
+  });
+
+  test('tapped twice while on its way, it is sent and shown once', async () => {
+    const sent = serve({
+      get_user_group_joined: MEMBERS,
+      group_conversation: talk(),
+      send_message: { status: 200, message: 'Message sent.' },
+    });
+    await openDiscussion(JOINED);
+    await wait(POLL_MS);
+    fireEvent.changeText(composer(), 'Once only');
+    await act(async () => {
+      const send = screen.getByRole('button', { name: 'Send' });
+      fireEvent.press(send);
+      fireEvent.press(send);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(requests(sent, 'send_message')).toBe(1);
+    expect(screen.getAllByText('Once only')).toHaveLength(1);
+    expect(notices().texts()).not.toContain('Please Enter Message');
+  });
+
+  test.each<[string, Answer, boolean]>([
+    ['refused', { status: 400, message: 'Too long' }, true],
+    ['a failed request', new TypeError('Network request failed'), true],
+    ['no network', { status: 200, message: 'Message sent.' }, false],
+  ])(
+    '%s: "Not sent — tap to retry", kept on the device, sent again by a tap',
+    async (_case, first, online) => {
+      const sent = serve({
+        get_user_group_joined: MEMBERS,
+        group_conversation: [talk(), talk(), talk([...CONVERSATION, ownSaying('Still there?')])],
+        send_message: [first, { status: 200, message: 'Message sent.' }],
+      });
+      await openDiscussion(JOINED);
+      await wait(POLL_MS);
+      if (!online) goOffline();
+      await typeAndSend('Still there?');
+      const notSent = screen.getByRole('button', {
+        name: 'You: Still there?. Not sent — tap to retry',
+      });
+      expect(composer().props.value).toBe('');
+      expect(await kept()).toMatchObject({
+        userid: '12',
+        items: [{ text: 'Still there?', state: 'failed' }],
+      });
+
+      if (!online) await network(true);
+      await act(async () => {
+        fireEvent.press(notSent);
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      const sends = sent.filter((r) => r.endpoint === 'send_message').map((r) => r.json);
+      expect(sends.at(-1)).toEqual({
+        session_id: 'sess-42',
+        message: 'Still there?',
+        group_id: '1',
+      });
+      expect(screen.getByLabelText('You: Still there?. Sending…')).toBeTruthy();
+      await wait(POLL_MS);
+      expect(screen.queryByText('Sending…')).toBeNull();
+      expect(await kept()).toBeNull();
+    },
+  );
+
+  test('tried again without a network, it waits and goes as soon as the network is back', async () => {
+    const sent = serve({
+      get_user_group_joined: MEMBERS,
+      group_conversation: talk(),
+      send_message: { status: 200, message: 'Message sent.' },
+    });
+    await openDiscussion(JOINED);
+    await wait(POLL_MS);
+    await network(false);
+    await typeAndSend('Later then');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^You: Later then\. Not sent/ }));
+    });
+    expect(screen.getByLabelText('You: Later then. Waiting for network…')).toBeTruthy();
+    expect(requests(sent, 'send_message')).toBe(0);
+    await network(true);
+    expect(requests(sent, 'send_message')).toBe(1);
+    expect(screen.getByLabelText('You: Later then. Sending…')).toBeTruthy();
+  });
+
+  test('removed, it leaves the list and the device', async () => {
+    serve({
+      get_user_group_joined: MEMBERS,
+      group_conversation: talk(),
+      send_message: { status: 400, message: 'No' },
+    });
+    await openDiscussion(JOINED);
+    await wait(POLL_MS);
+    await typeAndSend('Never mind');
+    await act(async () => {
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Remove the unsent message: Never mind' }),
+      );
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByText('Never mind')).toBeNull();
+    expect(await kept()).toBeNull();
+  });
+
+  test('what the member left unsent comes back on the next visit, and nobody else sees it', async () => {
+    await AsyncStorage.setItem(
+      KEPT,
+      JSON.stringify({
+        v: 1,
+        d: {
+          userid: '12',
+          items: [
+            { localId: 'a', text: 'Left unsent', state: 'failed', before: 0 },
+            // The app closed while it was on its way: whether it arrived is the member's call.
+            { localId: 'b', text: 'Cut short', state: 'sending', before: 0 },
+          ],
+        },
+      }),
+    );
+    serve({ get_user_group_joined: MEMBERS, group_conversation: talk() });
+    const view = await openDiscussion(JOINED);
+    await wait(POLL_MS);
+    expect(screen.getByRole('button', { name: /^You: Left unsent\. Not sent/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^You: Cut short\. Not sent/ })).toBeTruthy();
+    view.unmount();
+
+    await openDiscussion({ type: '1', userid: '1' });
+    await wait(POLL_MS);
+    expect(screen.queryByText('Left unsent')).toBeNull();
   });
 });

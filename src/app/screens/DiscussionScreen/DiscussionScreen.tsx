@@ -19,8 +19,9 @@ import type { ChatMember, ChatMessage } from '../../service/replies';
 import { Theme } from '../../theme/Theme';
 import { makeStyles } from '../../theme/useTheme';
 import { useTranslate } from '../../theme/words';
-import { MessageBubble, isOwnMessage, messageLabel } from './MessageBubble';
-import { useDiscussion } from './useDiscussion';
+import { isOwnMessage } from './conversation';
+import { MessageBubble, PendingBubble, messageLabel } from './MessageBubble';
+import { useDiscussion, type ConversationRow } from './useDiscussion';
 
 const COMPOSER_HEIGHT = 60;
 
@@ -29,6 +30,7 @@ const measure = byFlavour({ android: readWindowSize, ios: readScreenSize });
 const NO_CHAT_TOP_MARGIN = measure().height / 2;
 
 const MessageRow = memo(MessageBubble);
+const PendingRow = memo(PendingBubble);
 
 const MemberItem = memo(function MemberItem({ member }: { member: ChatMember }) {
   const styles = useStyles();
@@ -81,7 +83,7 @@ function ConversationCell({
   onFocusCapture,
   style,
   children,
-}: CellRendererProps<ChatMessage>) {
+}: CellRendererProps<ConversationRow>) {
   const places = useContext(RowPlaces);
   useEffect(() => () => places?.rowGone(cellKey), [places, cellKey]);
   return (
@@ -161,9 +163,15 @@ export function DiscussionScreen() {
   const { state, userid, list, unseen, toNewest } = discussion;
 
   const { rows } = discussion;
-  const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => <MessageRow message={item} own={isOwnMessage(item.sender_id, userid)} />,
-    [userid],
+  const { retry, remove } = discussion;
+  const renderRow = useCallback<ListRenderItem<ConversationRow>>(
+    ({ item }) =>
+      'pending' in item ? (
+        <PendingRow item={item.pending} onRetry={retry} onRemove={remove} />
+      ) : (
+        <MessageRow message={item} own={isOwnMessage(item.sender_id, userid)} />
+      ),
+    [userid, retry, remove],
   );
   const goToNewest = useCallback(() => toNewest(), [toNewest]);
 
@@ -175,6 +183,11 @@ export function DiscussionScreen() {
       keyboard
       loading={state.loading}
     >
+      {discussion.connected ? null : (
+        <Text style={styles.waiting} role="status">
+          {t('discussion.network.waiting')}
+        </Text>
+      )}
       {state.loading ? null : (
         <View role="region" accessibilityLabel={t('discussion.members.region')}>
           <FlatList
@@ -196,7 +209,7 @@ export function DiscussionScreen() {
             inverted={rows.length > 0}
             data={rows}
             keyExtractor={idKey}
-            renderItem={renderMessage}
+            renderItem={renderRow}
             initialNumToRender={FIRST_ROWS}
             ListEmptyComponent={NoChat}
             CellRendererComponent={ConversationCell}
@@ -253,6 +266,13 @@ const useStyles = makeStyles((c) => ({
     marginBottom: COMPOSER_HEIGHT,
   },
   fill: { flex: 1 },
+  waiting: {
+    color: c.mutedText,
+    backgroundColor: c.whiteSmoke,
+    fontSize: 13,
+    textAlign: 'center',
+    paddingVertical: 6,
+  },
   newMessages: {
     position: 'absolute',
     bottom: 8,

@@ -1,16 +1,13 @@
 import { Text, View, type ViewStyle } from 'react-native';
 
+import { FlavourTouchable } from '../../platform';
 import type { ChatMessage } from '../../service/replies';
 import { makeStyles } from '../../theme/useTheme';
-import { useTranslate, type Translate } from '../../theme/words';
+import { useTranslate, type Translate, type WordKey } from '../../theme/words';
+import type { PendingMessage, PendingState } from './pending';
 
 /** The legs of a tail's triangle. */
 const TAIL_LEG = 15;
-
-/** Whether the member wrote it: ids compare as text, so 12 and "12" are the same author. */
-export function isOwnMessage(senderId: unknown, userid: unknown): boolean {
-  return String(senderId) === String(userid);
-}
 
 const shown = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -76,6 +73,74 @@ export function MessageBubble({ message, own }: MessageBubbleProps) {
   );
 }
 
+const STATUS: Record<PendingState, WordKey> = {
+  sending: 'discussion.pending.sending',
+  sent: 'discussion.pending.sending',
+  failed: 'discussion.pending.failed',
+  waiting: 'discussion.pending.waiting',
+};
+
+export interface PendingBubbleProps {
+  item: PendingMessage;
+  onRetry: (localId: string) => void;
+  onRemove: (localId: string) => void;
+}
+
+/**
+ * One of the member's messages on its way, drawn as their own with what became of it in place of
+ * the time; one that was not sent is tried again by a tap, or removed.
+ */
+export function PendingBubble({ item, onRetry, onRemove }: PendingBubbleProps) {
+  const styles = useStyles();
+  const t = useTranslate();
+  const failed = item.state === 'failed';
+  const status = t(STATUS[item.state]);
+  const label = t('discussion.pending.label', { body: item.text, status });
+  const content = (
+    <>
+      <Text style={styles.body}>{item.text}</Text>
+      <Text style={[styles.time, failed ? styles.notSent : styles.onItsWay]}>{status}</Text>
+    </>
+  );
+  return (
+    // Not sent, it is a row of two buttons: the message, tried again by a tap, and its removal.
+    <View style={[styles.row, styles.ownRow]} role={failed ? 'listitem' : undefined}>
+      <Tail style={styles.ownTail} testID="own-tail" />
+      {failed ? (
+        <FlavourTouchable
+          feedback="dim"
+          style={styles.remove}
+          accessibilityRole="button"
+          accessibilityLabel={t('discussion.pending.removeLabel', { body: item.text })}
+          onPress={() => onRemove(item.localId)}
+        >
+          <Text style={styles.removeText}>{t('discussion.pending.remove')}</Text>
+        </FlavourTouchable>
+      ) : null}
+      {failed ? (
+        <FlavourTouchable
+          feedback="dim"
+          style={[styles.bubble, styles.ownBubble]}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => onRetry(item.localId)}
+        >
+          {content}
+        </FlavourTouchable>
+      ) : (
+        <View
+          style={[styles.bubble, styles.ownBubble]}
+          accessible
+          role="listitem"
+          accessibilityLabel={label}
+        >
+          {content}
+        </View>
+      )}
+    </View>
+  );
+}
+
 const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   ownRow: { justifyContent: 'flex-end' },
@@ -109,4 +174,8 @@ const useStyles = makeStyles((c) => ({
   body: { fontSize: 12, fontWeight: 'bold', color: c.black },
   time: { fontSize: 10, fontWeight: 'bold', color: c.black },
   othersTime: { color: c.colorGray },
+  onItsWay: { color: c.mutedText },
+  notSent: { color: c.offlineBanner },
+  remove: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  removeText: { fontSize: 12, fontWeight: 'bold', color: c.mutedText },
 }));

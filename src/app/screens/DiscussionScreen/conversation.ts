@@ -1,5 +1,16 @@
 import { idKey } from '../../components/listKey';
+import type { DiscussionFields } from '../../service/fields';
 import type { ChatMessage } from '../../service/replies';
+
+/** The discussion's state record. */
+export interface DiscussionState extends DiscussionFields {
+  group_Name: string;
+}
+
+/** Whether the member wrote it: ids compare as text, so 12 and "12" are the same author. */
+export function isOwnMessage(senderId: unknown, userid: unknown): boolean {
+  return String(senderId) === String(userid);
+}
 
 function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
   return (

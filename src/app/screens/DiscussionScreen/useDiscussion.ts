@@ -3,19 +3,31 @@
  * the conversation, the join prompt, the poll and the list's pinning to its end.
  */
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { idKey } from '../../components/listKey';
+import { useConnected } from '../../components/OfflineNotice';
 import type { DrawerParamList } from '../../navigation/types';
 import { showAlertDialog } from '../../platform';
 import { ApiController } from '../../service/ApiController';
 import { useCallingScreen, type CallingScreen } from '../../service/CallingScreen';
-import type { DiscussionFields } from '../../service/fields';
+import type { Outcome } from '../../service/operation';
 import type { ChatMessage } from '../../service/replies';
 import { SessionStore, type SessionKey } from '../../service/SessionStore';
 import { translate } from '../../theme/words';
-import { reuseUnchanged } from './conversation';
+import { calmNotices, type CalmNotices } from './calm';
+import { isOwnMessage, reuseUnchanged, type DiscussionState } from './conversation';
+import type { PendingMessage } from './pending';
+import { usePending } from './usePending';
 
 /** How often the whole conversation is fetched again while the screen is open. */
 export const POLL_MS = 2000;
@@ -59,10 +71,6 @@ export function hasJoined(type: string): boolean {
   return type !== '0' && type !== '';
 }
 
-interface DiscussionState extends DiscussionFields {
-  group_Name: string;
-}
-
 const INITIAL: DiscussionState = {
   loading: false,
   text: '',
@@ -73,9 +81,13 @@ const INITIAL: DiscussionState = {
 
 /**
  * The screen as the operations see it, but each conversation written into it keeps the earlier
- * records wherever they say the same, so a poll that brings nothing new draws no message.
+ * records wherever they say the same, so a poll that brings nothing new draws no message; and its
+ * notices are said calmly.
  */
-function keepingUnchanged(screen: CallingScreen<DiscussionState>): CallingScreen<DiscussionState> {
+function keepingUnchanged(
+  screen: CallingScreen<DiscussionState>,
+  notices: CalmNotices,
+): CallingScreen<DiscussionState> {
   return {
     get state() {
       return screen.state;
@@ -89,6 +101,7 @@ function keepingUnchanged(screen: CallingScreen<DiscussionState>): CallingScreen
     },
     navigator: screen.navigator,
     isOpen: () => screen.isOpen(),
+    tell: (text) => notices.tell(text),
   };
 }
 
@@ -113,26 +126,48 @@ function useReader(): Reader | null {
   return reader;
 }
 
-/** The conversation fetched every POLL_MS, a tick never sent while the last fetch is out. */
-function usePoll(screen: CallingScreen<DiscussionState>) {
+const succeeded = (outcome: Outcome) => outcome.ended === 'reply' && outcome.status === 200;
+
+/**
+ * The conversation fetched every POLL_MS while there is a network, a tick never sent while the
+ * last fetch is out; without a network the poll waits, and starts again at once when it is back.
+ */
+function usePoll(
+  screen: CallingScreen<DiscussionState>,
+  connected: RefObject<boolean>,
+  fetched: (outcome: Outcome, askedAt: number) => void,
+) {
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
+  const fetchedRef = useRef(fetched);
+  useEffect(() => {
+    fetchedRef.current = fetched;
+  }, [fetched]);
   const stop = useCallback(() => {
     if (poll.current !== null) clearInterval(poll.current);
     poll.current = null;
   }, []);
-  const start = useCallback(() => {
-    stop();
-    // A slow service must not pile requests up: a tick while the last fetch is out sends nothing.
-    let waiting = false;
-    poll.current = setInterval(() => {
-      if (waiting) return;
-      waiting = true;
-      void ApiController.GroupConversation(screen).finally(() => {
-        waiting = false;
-      });
-    }, POLL_MS);
-  }, [screen, stop]);
-  return { start, stop };
+  const start = useCallback(
+    (now = false) => {
+      stop();
+      // A slow service must not pile requests up: a tick while the last fetch is out sends nothing.
+      let waiting = false;
+      const tick = () => {
+        if (waiting || !connected.current) return;
+        waiting = true;
+        const askedAt = Date.now();
+        void ApiController.GroupConversation(screen)
+          .then((outcome) => fetchedRef.current(outcome, askedAt))
+          .finally(() => {
+            waiting = false;
+          });
+      };
+      poll.current = setInterval(tick, POLL_MS);
+      if (now) tick();
+    },
+    [screen, stop, connected],
+  );
+  const running = useCallback(() => poll.current !== null, []);
+  return { start, stop, running };
 }
 
 /** Asks a member who has not joined whether to; "No" leaves, "Yes" joins. */
@@ -176,6 +211,9 @@ function arrivalsAfter(messages: ChatMessage[], newestKey: string | null): numbe
 const keyOfNewest = (messages: ChatMessage[]) =>
   messages.length === 0 ? null : idKey(messages[messages.length - 1]!, messages.length - 1);
 
+/** A row of the conversation: a message of the service's, or one of the member's on its way. */
+export type ConversationRow = ChatMessage | { id: string; pending: PendingMessage };
+
 /** A row the reader sees, where it was, and where the list was scrolled to, as messages came. */
 interface Anchor {
   key: string;
@@ -192,10 +230,16 @@ interface Anchor {
  * came below it move it, the list moves by as much. The list's whole height would not do, as it
  * counts estimates for the rows not drawn, which change as rows come and go.
  */
-function useConversationPlace(messages: ChatMessage[]) {
-  const list = useRef<FlatList<ChatMessage>>(null);
-  // Newest first: the list is drawn from its bottom edge up.
-  const rows = useMemo(() => [...messages].reverse(), [messages]);
+function useConversationPlace(messages: ChatMessage[], pending: PendingMessage[], userid: string) {
+  const list = useRef<FlatList<ConversationRow>>(null);
+  // Newest first: the list is drawn from its bottom edge up, what is on its way last of all.
+  const rows = useMemo<ConversationRow[]>(
+    () => [
+      ...pending.map((item) => ({ id: item.localId, pending: item })).reverse(),
+      ...[...messages].reverse(),
+    ],
+    [messages, pending],
+  );
   const place = useRef({ offset: 0, viewport: 0 });
   // Each drawn row's distance from the list's newest end, by key.
   const tops = useRef(new Map<string, number>());
@@ -219,15 +263,20 @@ function useConversationPlace(messages: ChatMessage[]) {
   // Before the new rows are laid out, so the place is the one the reader had: a browser that
   // keeps it by itself moves the offset as soon as they are.
   useLayoutEffect(() => {
-    const count = arrivalsAfter(messages, newest.current);
+    const came = messages
+      .slice(messages.length - arrivalsAfter(messages, newest.current))
+      .filter((message) => !isOwnMessage(message.sender_id, userid));
+    const count = came.length;
     newest.current = keyOfNewest(messages);
     if (count === 0) return;
-    setArrived(messages.slice(-count));
+    setArrived(came);
     if (!away()) return;
     setUnseen((before) => before + count);
     const seen = anchor.current ? null : rowInView();
     if (seen)
       anchor.current = { ...seen, offset: place.current.offset, until: Date.now() + SETTLING_MS };
+    // The reader is read when messages come, not each time they change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [messages]);
 
   const rowLaidOut = useCallback((key: string, top: number) => {
@@ -269,34 +318,85 @@ export function useDiscussion() {
   const { type, userid } = reader ?? readDiscussionParams(undefined);
   const known = reader !== null;
   const [state, ownScreen] = useCallingScreen<DiscussionState>(INITIAL);
-  const screen = useMemo(() => keepingUnchanged(ownScreen), [ownScreen]);
-  const poll = usePoll(screen);
+  const notices = useMemo(() => calmNotices(), []);
+  const screen = useMemo(() => keepingUnchanged(ownScreen, notices), [ownScreen, notices]);
+  const connected = useConnected();
+  const connectedNow = useRef(connected);
+  const pending = usePending(screen, userid, known, connectedNow);
+
+  const fetched = useCallback(
+    (outcome: Outcome, askedAt: number) => {
+      if (!succeeded(outcome)) return;
+      notices.succeeded();
+      pending.settleWith(askedAt);
+    },
+    [notices, pending],
+  );
+  const poll = usePoll(screen, connectedNow, fetched);
   const { start: startPolling, stop: stopPolling } = poll;
+
+  const fetchMembers = useCallback(async () => {
+    const outcome = await ApiController.UserJoinedList(screen);
+    // Without a network no conversation fetch follows to take the overlay down: the screen stays
+    // usable, and the members are asked for again when the network is back.
+    if (outcome.ended === 'failure' && outcome.failure === 'offline')
+      screen.merge({ loading: false });
+  }, [screen]);
 
   useEffect(() => {
     if (!known) return undefined;
     if (!hasJoined(type)) {
-      askToJoin(screen, startPolling);
+      askToJoin(screen, () => startPolling());
       return stopPolling;
     }
-    void ApiController.UserJoinedList(screen);
+    void fetchMembers();
     startPolling();
     return stopPolling;
-  }, [known, type, screen, startPolling, stopPolling]);
+  }, [known, type, screen, fetchMembers, startPolling, stopPolling]);
+
+  // The network going is said once; its return is acted on at once.
+  const { running } = poll;
+  const { network } = pending;
+  useEffect(() => {
+    const was = connectedNow.current;
+    connectedNow.current = connected;
+    if (was === connected) return;
+    if (!connected) {
+      notices.networkLost();
+      return;
+    }
+    notices.networkBack();
+    if (running()) {
+      if (screen.state.usersList.length === 0) void fetchMembers();
+      startPolling(true);
+    }
+    network();
+  }, [connected, notices, running, screen, fetchMembers, startPolling, network]);
 
   const onBack = useCallback(() => {
     stopPolling();
     screen.navigator.goBack();
   }, [stopPolling, screen]);
 
-  const place = useConversationPlace(state.dataSource);
+  const place = useConversationPlace(state.dataSource, pending.items, userid);
   const { toNewest } = place;
   const onChangeText = useCallback((text: string) => screen.merge({ text }), [screen]);
+  const { sendComposer } = pending;
   const send = useCallback(() => {
     // What the member sends is always seen arriving.
-    toNewest(false);
-    return ApiController.SendMessage(screen);
-  }, [screen, toNewest]);
+    if (screen.state.text !== '') toNewest(false);
+    return sendComposer();
+  }, [screen, toNewest, sendComposer]);
 
-  return { state, userid, onBack, onChangeText, send, ...place };
+  return {
+    state,
+    userid,
+    connected,
+    onBack,
+    onChangeText,
+    send,
+    retry: pending.retry,
+    remove: pending.remove,
+    ...place,
+  };
 }
