@@ -108,7 +108,7 @@ describe('the night look', () => {
       await page.evaluate(() =>
         document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
       ),
-      '#16181d',
+      '#1c2a4d',
     );
 
     await chooseFromMenu(page, 'Home');

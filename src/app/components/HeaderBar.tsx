@@ -71,7 +71,7 @@ export const useBarStyles = makeStyles((c) => ({
     height: 45,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: c.PrimaryColor,
+    backgroundColor: c.band,
     elevation: 3,
     shadowColor: c.black,
     shadowOffset: { width: 0, height: 1 },
@@ -81,7 +81,7 @@ export const useBarStyles = makeStyles((c) => ({
   title: {
     flex: 1,
     fontWeight: 'bold',
-    color: c.white,
+    color: c.onBand,
     fontSize: 12,
     textAlign: 'center',
   },
@@ -90,5 +90,5 @@ export const useBarStyles = makeStyles((c) => ({
 const useStyles = makeStyles((c) => ({
   logo: { width: 30, height: 30 },
   spacer: { width: 20, height: 20 },
-  menuIcon: { width: 20, height: 20, tintColor: c.white },
+  menuIcon: { width: 20, height: 20, tintColor: c.onBand },
 }));

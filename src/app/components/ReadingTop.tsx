@@ -47,5 +47,5 @@ const useStyles = makeStyles((c) => ({
   // Even in a column that centres its parts, the bar and the banner run across the screen.
   across: { alignSelf: 'stretch' },
   button: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
-  glyph: { color: c.white, fontSize: 16, fontWeight: 'bold' },
+  glyph: { color: c.onBand, fontSize: 16, fontWeight: 'bold' },
 }));

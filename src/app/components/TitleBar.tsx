@@ -94,7 +94,7 @@ const useStyles = makeStyles((c) => ({
   // 50 × 45 around the 20-point icon: a finger's size without reaching past the bar.
   side: { paddingHorizontal: 15, height: '100%', justifyContent: 'center' },
   large: { fontSize: 16 },
-  icon: { width: 20, height: 20, tintColor: c.white },
+  icon: { width: 20, height: 20, tintColor: c.onBand },
   // As wide as the back button's place (20 + 2 × 15), so the title stays centred.
   emptySide: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
   emptyPlace: { width: 30, height: 30 },

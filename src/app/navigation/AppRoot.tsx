@@ -193,8 +193,8 @@ export function AppNavigator() {
       drawerStyle: { width: DRAWER_WIDTH },
       drawerLabel: nothing,
       drawerIcon: nothing,
-      drawerActiveTintColor: palette.white,
-      drawerActiveBackgroundColor: palette.PrimaryColor,
+      drawerActiveTintColor: palette.onBand,
+      drawerActiveBackgroundColor: palette.band,
       drawerInactiveTintColor: palette.black,
       // The framework's own list carries no labels; it stays in the tree but takes no room.
       drawerItemStyle: { display: 'none' as const },
@@ -238,7 +238,7 @@ export function AppRoot() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.fill}>
-          <AppStatusBar backgroundColor={palette.PrimaryColor} />
+          <AppStatusBar backgroundColor={palette.band} />
           <View style={styles.fill}>
             <NavigationContainer
               ref={(container) => NavigationService.setHomeNavigator(container)}

@@ -17,7 +17,7 @@ export interface MenuRowProps {
 export function MenuRow({ label, icon, level, highlighted, onPress, activeOpacity }: MenuRowProps) {
   const rowStyles = useRowStyles();
   const palette = useTheme();
-  const tint = highlighted ? palette.white : palette.black;
+  const tint = highlighted ? palette.onBand : palette.black;
   return (
     <FlavourTouchable
       accessibilityRole="button"
@@ -40,7 +40,7 @@ export function MenuRow({ label, icon, level, highlighted, onPress, activeOpacit
 
 const useRowStyles = makeStyles((c) => ({
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  highlighted: { backgroundColor: c.PrimaryColor },
+  highlighted: { backgroundColor: c.band },
   icon1: { width: 24, height: 24, marginLeft: 20, marginRight: 16, resizeMode: 'contain' },
   icon2: { width: 16, height: 16, marginLeft: 60, marginRight: 16, resizeMode: 'contain' },
   label1: { margin: 16, fontWeight: 'bold' },

@@ -35,5 +35,5 @@ export function showAroundApp(palette: AppPalette): void {
   root.style.backgroundColor = dark ? palette.white : '';
   document
     .querySelector('meta[name="theme-color"]')
-    ?.setAttribute('content', dark ? palette.white : palette.PrimaryColor);
+    ?.setAttribute('content', palette.band);
 }

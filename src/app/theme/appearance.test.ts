@@ -101,3 +101,16 @@ describe(`following the choice (${Platform.OS})`, () => {
     expect(currentPalette()).toBe(nightPalette);
   });
 });
+
+describe("the page's first script", () => {
+  test('paints what the night palette paints, before the app has run', () => {
+    const page = jest
+      .requireActual<typeof import('fs')>('fs')
+      .readFileSync(`${__dirname}/../../../public/index.html`, 'utf8');
+    const script = /<script id="night-look">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+    expect(script).toContain(`backgroundColor = '${nightPalette.white}'`);
+    expect(script).toContain(`setAttribute('content', '${nightPalette.band}')`);
+    expect(page).toContain(`<meta name="theme-color" content="${lightPalette.band}" />`);
+    expect(script).toContain("localStorage.getItem('varonel.preferences')");
+  });
+});

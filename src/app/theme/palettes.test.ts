@@ -12,12 +12,8 @@ const NEEDS: Record<Kind, number> = { text: 4.5, large: 3, control: 3 };
  */
 const PAIRS: readonly [where: string, ColourName, ColourName, Kind, base?: ColourName][] = [
   ['text on a screen, a card, a dialog, the side menu', 'black', 'white', 'text'],
-  [
-    'titles and icons on the blue band (headers, buttons, the chosen menu row)',
-    'white',
-    'PrimaryColor',
-    'text',
-  ],
+  ['labels on the blue buttons', 'white', 'PrimaryColor', 'text'],
+  ["the top bars' titles and icons, the side menu's current entry", 'onBand', 'band', 'text'],
   ['dialog buttons, the text size steps, the spinner', 'PrimaryColor', 'white', 'text'],
   ['the spinner over the loading veil', 'PrimaryColor', 'dimmed', 'control', 'white'],
   ['the settings screen', 'black', 'GlowColor', 'text'],
@@ -82,10 +78,11 @@ describe('the night palette', () => {
     for (const value of Object.values(nightPalette)) expect(parseColour(value)).not.toBeNull();
   });
 
-  test('is dark, the light one light; the band carries dark content at night', () => {
+  test('is dark, the light one light; the accent carries dark labels at night, the bars light ones', () => {
     expect([isDarkPalette(nightPalette), isDarkPalette(lightPalette)]).toEqual([true, false]);
     expect(contentOn(nightPalette.PrimaryColor)).toBe('dark');
-    expect(contentOn(lightPalette.PrimaryColor)).toBe('light');
+    expect(contentOn(nightPalette.band)).toBe('light');
+    expect(contentOn(lightPalette.band)).toBe('light');
   });
 });
 

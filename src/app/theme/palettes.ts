@@ -5,9 +5,10 @@
  *
  * The light palette is the app's own look: the shared colour table's names and values as they
  * stand, and the one-off colours beside them. The night palette gives each name the colour that
- * plays the same part at night, so every pair a drawing makes in the light look (a title on the
- * blue band, text on a white card) is a readable pair at night too: `white` is the surface there
- * and `black` the text, and the band is a lighter blue carrying dark titles.
+ * plays the same part at night, so every pair a drawing makes in the light look (a label on a
+ * blue button, text on a white card) is a readable pair at night too: `white` is the surface there
+ * and `black` the text, and the blue is lightened into an accent carrying dark labels. The top
+ * bars have names of their own (`band`, `onBand`), so at night they stay a deep blue.
  */
 const light = {
   // The shared colour table, in its own order and with its own names.
@@ -33,6 +34,9 @@ const light = {
   // Each one-off colour is named by what it paints.
   white: '#fff',
   black: '#000',
+  /** The top bars, the status strip and the side menu's current entry, and what is drawn on them. */
+  band: '#00247C',
+  onBand: '#fff',
   /** Black at 25 %: the loading overlay's backdrop and the album's caption strip. */
   dimmed: '#00000040',
   /** Behind a dialog or the notices' card. */
@@ -77,8 +81,8 @@ export type AppPalette = { readonly [Name in ColourName]: string };
 export const lightPalette: AppPalette = Object.freeze(light);
 
 /**
- * The night look: dark surfaces, light text, the movement's blue lightened so that it still
- * reads as the accent on them. Every text and its background here reach 4.5 : 1, every control
+ * The night look: dark surfaces, light text, the movement's blue deepened for the top bars and
+ * lightened for the accents that must read on the dark surfaces. Every text and its background here reach 4.5 : 1, every control
  * 3 : 1 (`palettes.test.ts` measures the pairs the screens draw).
  */
 export const nightPalette: AppPalette = Object.freeze({
@@ -103,13 +107,15 @@ export const nightPalette: AppPalette = Object.freeze({
 
   white: '#16181d',
   black: '#e8e6e3',
+  band: '#1c2a4d',
+  onBand: '#e8e6e3',
   dimmed: 'rgba(0,0,0,0.5)',
   dialogBackdrop: 'rgba(0,0,0,0.6)',
   panelBackdrop: 'rgba(0,0,0,0.65)',
   rowPressed: 'rgba(255,255,255,0.1)',
   choicePressed: 'rgba(255,255,255,0.08)',
   ripple: 'rgba(255,255,255,0.16)',
-  rippleOnBand: 'rgba(0,0,0,0.2)',
+  rippleOnBand: 'rgba(255,255,255,0.2)',
   offlineBanner: '#ffb3ad',
   mutedText: '#b8b8b8',
   fieldBorder: '#3f5866',
