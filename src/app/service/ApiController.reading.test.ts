@@ -163,7 +163,9 @@ describe.each(READINGS)('$name', ({ endpoint, member, payload, run, initial, del
     expect(ended).toMatchObject({ ended: 'failure', failure: 'offline' });
     expect(sent).toEqual([]);
     expect(fake.state).toMatchObject({ loading: false, refreshing: false });
-    expectShownOnChannel(notices(), 'Internet Not Connected', flavour);
+    // iOS's alert would stand over the home page's offline banner, which says the same.
+    if (flavour === 'ios' && endpoint === 'app_content') expect(notices().texts()).toEqual([]);
+    else expectShownOnChannel(notices(), 'Internet Not Connected', flavour);
   });
 
   it(`shows its iOS alerts ${delayed ? '400 ms late' : 'at once'}; Android toasts at once`, async () => {

@@ -79,6 +79,11 @@ export interface OutcomeRow<S extends object> {
   clears?: { flags: Partial<S>; on: readonly Ending[] };
   /** The notifications list asks nobody about reachability: its banner tells of it. */
   unchecked?: true;
+  /**
+   * No notice when the reachability check finds no network: the screen's offline banner already
+   * says so (a notice is still shown for a request that was made and failed).
+   */
+  offlineToldByBanner?: boolean;
   ok: (reply: ServiceReply) => Success<S>;
   /** Steps by status; a status not listed takes `otherwise`, and without it does nothing. */
   statuses?: Readonly<Partial<Record<number, StatusStep>>>;
@@ -126,7 +131,7 @@ async function carryOut<S extends object>(
   if (!row.unchecked && (await isOffline())) {
     write(dropped('offline'));
     const offline = Theme.strings.NoInernetConnection.text;
-    tell(offline);
+    if (!row.offlineToldByBanner) tell(offline);
     return { ended: 'failure', failure: 'offline', description: offline };
   }
   if (row.busy === 'online') raiseBusy(screen);

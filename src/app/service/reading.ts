@@ -1,5 +1,5 @@
 /** The home page's content and the photo album: reading requests that fill a screen. */
-import { showNotice, type NoticeOptions } from '../platform';
+import { flavour, showNotice, type NoticeOptions } from '../platform';
 import type { CallingScreen } from './CallingScreen';
 import type { AlbumFields, HomeFields } from './fields';
 import { keepLatest, keptHomeContent } from './keptContent';
@@ -29,6 +29,8 @@ const HOME_CONTENT: OutcomeRow<HomeFields> = {
   },
   statuses: REFUSED_OR_SESSION_GONE,
   tell: (text) => showNotice(text, HOME_NOTICE),
+  // iOS's notice is an alert, which would stand over the banner that says the same.
+  offlineToldByBanner: flavour === 'ios',
 };
 
 /**

@@ -475,7 +475,8 @@ describe('content kept from an earlier start', () => {
     await act(async () => {
       jest.advanceTimersByTime(400);
     });
-    expect(noticesOf(notice)).toBe(1);
+    // Offline on iOS the banner says it: no alert over it. A request made and failed is told.
+    expect(noticesOf(notice)).toBe(flavour === 'ios' && reply === null ? 0 : 1);
     expect(fetchMock).toHaveBeenCalledTimes(reply ? 1 : 0);
     expect(screen.getByText('Kept heading')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();

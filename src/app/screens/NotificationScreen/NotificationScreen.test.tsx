@@ -113,12 +113,27 @@ describe('the list', () => {
   test.each<[string, object | Error]>([
     ['the request fails (offline)', new TypeError('Network request failed')],
     ['the service answers 400', { status: 400, message: 'Not now' }],
-  ])('when %s the overlay goes, nothing is said and the list is empty', async (_case, answer) => {
-    serve({ get_notification: answer });
+  ])(
+    'when %s the overlay goes, nothing is said, and the list says it could not be loaded, with "Try again"',
+    async (_case, answer) => {
+      serve({ get_notification: [answer, listed()] });
+      renderScreen();
+      await settled();
+      expect(screen.getByText('The notices could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText(NO_NOTIFICATION_TEXT)).toBeNull();
+      expect(notices().texts()).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(screen.getByText('Winter gathering')).toBeTruthy());
+      expect(screen.queryByText('The notices could not be loaded.')).toBeNull();
+    },
+  );
+
+  test('an empty list from the service says there are none', async () => {
+    serve({ get_notification: listed([]) });
     renderScreen();
     await settled();
     expect(screen.getByText(NO_NOTIFICATION_TEXT)).toBeTruthy();
-    expect(notices().texts()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   test('a failed refresh keeps the list and stops the spinner', async () => {

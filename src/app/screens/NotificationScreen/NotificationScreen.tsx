@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import { EventDialog, type EventDetails } from '../../components/EventDialog';
 import { idKey } from '../../components/listKey';
+import { RetryNotice } from '../../components/RetryNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import {
   FlavourTouchable,
@@ -99,10 +100,16 @@ export function NotificationScreen() {
     return kept ? { ...INITIAL, dataSource: kept, refreshing: true } : INITIAL;
   });
 
-  // Before the first frame is shown: the request's overlay is up from the first drawing.
-  useLayoutEffect(() => {
-    void fetchNotificationData(screen);
+  // Whether the last request failed: with no list ever shown, that is not "none".
+  const [failed, setFailed] = useState(false);
+  const load = useCallback(() => {
+    void fetchNotificationData(screen).then((outcome) => {
+      if (screen.isOpen()) setFailed(outcome.ended !== 'reply' || outcome.status !== 200);
+    });
   }, [screen]);
+
+  // Before the first frame is shown: the request's overlay is up from the first drawing.
+  useLayoutEffect(load, [load]);
 
   useEffect(
     () => watchStatusBarHeight((height) => screen.merge({ statusBarHeight: height })),
@@ -111,8 +118,8 @@ export function NotificationScreen() {
 
   const onRefresh = useCallback(() => {
     screen.merge({ refreshing: true });
-    void fetchNotificationData(screen);
-  }, [screen]);
+    load();
+  }, [screen, load]);
 
   const openItem = useCallback(
     (item: NotificationRecord) =>
@@ -148,7 +155,13 @@ export function NotificationScreen() {
         keyExtractor={idKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={EmptyList}
+        ListEmptyComponent={
+          failed && !state.loading ? (
+            <RetryNotice message={t('security.offline.noticesNotLoaded')} onRetry={onRefresh} />
+          ) : (
+            EmptyList
+          )
+        }
         refreshControl={
           <RefreshControl
             refreshing={state.refreshing}

@@ -2,6 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useConnected } from '../../components/OfflineNotice';
+import { RetryNotice } from '../../components/RetryNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { UnavailablePage } from '../../components/UnavailablePage';
 import { useKeepAwakeWhileShown } from '../../components/useKeepAwakeWhileShown';
@@ -48,7 +50,9 @@ export function PdfViewScreen() {
     width: WINDOW_WIDTH,
   }));
   const { merge } = screen;
-  const book = useBookSource(pageKey, address);
+  const [attempt, setAttempt] = useState(0);
+  const book = useBookSource(pageKey, address, undefined, attempt);
+  const online = useConnected();
   // A book takes the reading pages' colours: night pages at night unless the reader picked others.
   const [{ pageColours: picked }] = usePreferences();
   const pageColours = pageColoursFor(picked, useTheme());
@@ -116,6 +120,20 @@ export function PdfViewScreen() {
   );
   const onScaleChange = useCallback((scale: number) => merge({ scale }), [merge]);
 
+  // Offline with no copy kept: said in words, with "Try again", not a blank box.
+  const notSaved = failure !== undefined && !online;
+  const tryAgain = useCallback(() => {
+    ended.current = false;
+    setLimitPassedFor(null);
+    setAttempt((n) => n + 1);
+  }, []);
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    const back = online && !wasOnline.current;
+    wasOnline.current = online;
+    if (back && failure !== undefined) tryAgain();
+  }, [online, failure, tryAgain]);
+
   const downloading = book.source === null && book.figures !== null && limitPassedFor !== pageKey;
   return (
     <ScreenFrame
@@ -142,6 +160,9 @@ export function PdfViewScreen() {
               onScaleChange={onScaleChange}
               pageColours={pageColours}
             />
+          ) : null}
+          {notSaved ? (
+            <RetryNotice message={t('security.offline.notSaved')} onRetry={tryAgain} />
           ) : null}
           {downloading && book.figures ? <DownloadProgress figures={book.figures} /> : null}
           {place?.key === pageKey && book.source !== null ? (

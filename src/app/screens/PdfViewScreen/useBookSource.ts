@@ -52,7 +52,13 @@ function step({ received, total }: DownloadFigures): number {
 }
 
 /** Finds the book's source (a kept copy, or a download that becomes one) and its kept page. */
-export function useBookSource(key: string, address: string, deps?: CopyDeps): BookSource {
+export function useBookSource(
+  key: string,
+  address: string,
+  deps?: CopyDeps,
+  /** Raised to try again after a failure. */
+  attempt = 0,
+): BookSource {
   const [book, setBook] = useState<BookSource>({
     key,
     source: null,
@@ -75,7 +81,12 @@ export function useBookSource(key: string, address: string, deps?: CopyDeps): Bo
       const now = step(figures);
       if (signal.aborted || (now === lastStep && figures.received > 0)) return;
       lastStep = now;
-      setBook((current) => (current.key === key ? { ...current, figures } : current));
+      // A download under way: a failure of an attempt before no longer stands.
+      setBook((current) =>
+        current.key === key
+          ? { key, source: current.source, keptPage: current.keptPage, figures }
+          : current,
+      );
     };
     Promise.all([
       bookPages.get(key),
@@ -104,7 +115,7 @@ export function useBookSource(key: string, address: string, deps?: CopyDeps): Bo
       controller.abort();
       if (shown) using.store.release(shown);
     };
-  }, [key, address, deps]);
+  }, [key, address, deps, attempt]);
 
   return book.key === key ? book : { key, source: null, keptPage: null, figures: null };
 }

@@ -101,6 +101,7 @@ export function PageView({
   refreshEnabled,
   onRefresh,
   onLoadEnd,
+  onError,
   onMessage,
   onPosition,
   onCopyShown,
@@ -115,7 +116,16 @@ export function PageView({
   const [loads, setLoads] = useState(0);
   const showing = fetched?.address === address;
   // What the listeners and the page read see: always this drawing's.
-  const now = { refreshEnabled, onRefresh, onMessage, onPosition, onCopyShown, reading, showing };
+  const now = {
+    refreshEnabled,
+    onRefresh,
+    onMessage,
+    onPosition,
+    onCopyShown,
+    onError,
+    reading,
+    showing,
+  };
   const latest = useRef(now);
   useLayoutEffect(() => {
     latest.current = now;
@@ -186,7 +196,11 @@ export function PageView({
       if (!current) return;
       if (copy !== null) show(copy, true);
       else if (live) show(live.html, false);
-      else {
+      else if (!navigator.onLine) {
+        // Offline with nothing kept: the frame would only show the browser's own failure.
+        latest.current.onCopyShown(false);
+        latest.current.onError({ title: '', description: 'offline, and no copy kept' });
+      } else {
         setFetched({ address, html: null, id: ++documents });
         latest.current.onCopyShown(false);
       }

@@ -562,6 +562,24 @@ describe('reading offline', () => {
     },
   );
 
+  test('offline, a reading page never kept says so with "Try again", and loads once tried again', async () => {
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('offline'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const toast = jest.spyOn(ToastAndroid, 'show');
+    const online = driveNetInfo();
+    await renderPage('Advent0');
+    online(false);
+    fireEvent(webView(), 'error', { nativeEvent: { title: '', description: 'offline' } });
+    await act(flush);
+    expect(
+      screen.getByText('Not saved yet — open it once online to keep it for offline reading'),
+    ).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(webView().props.source).toEqual({ uri: advent });
+    expect(screen.queryByText(/^Not saved yet/)).toBeNull();
+  });
+
   onAndroid(
     'offline the view serves from its cache and says so; back online it loads the live page',
     async () => {

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { useConnected } from '../../components/OfflineNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { RetryNotice } from '../../components/RetryNotice';
 import { UnavailablePage } from '../../components/UnavailablePage';
 import { useKeepAwakeWhileShown } from '../../components/useKeepAwakeWhileShown';
 import { Settings } from '../../config/settings';
@@ -98,21 +99,41 @@ export function WebPageScreen() {
     deadline.current = null;
   }, []);
 
+  // A reading page that could not be had offline, with no copy kept: said in words, with
+  // "Try again", rather than whatever the platform shows for a failed load.
+  const [notSavedFor, setNotSavedFor] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const offlineNow = useRef(!online);
+  useEffect(() => {
+    offlineNow.current = !online;
+  }, [online]);
+
   const onError = useCallback(
     (failure: LoadFailure) => {
       stopDeadline();
       merge({ loading: false, refreshing: false });
       debugLog('errorMessage', failure);
+      if (reading && offlineNow.current) {
+        setNotSavedFor(address);
+        return;
+      }
       // The title field can be empty (a page that never got that far): the description then.
       if (flavour === 'android') showNotice(failure.title || failure.description);
     },
-    [merge, stopDeadline],
+    [merge, stopDeadline, reading, address],
   );
 
   const startDeadline = useCallback(() => {
     stopDeadline();
     deadline.current = setTimeout(() => onError(TOO_SLOW), Settings.requestDeadlineMs);
   }, [onError, stopDeadline]);
+
+  const tryAgain = useCallback(() => {
+    setNotSavedFor(null);
+    setAttempt((n) => n + 1);
+    merge({ loading: true });
+    startDeadline();
+  }, [merge, startDeadline]);
 
   useEffect(() => {
     if (address !== '') startDeadline();
@@ -134,7 +155,8 @@ export function WebPageScreen() {
     const back = online && !wasOnline.current;
     wasOnline.current = online;
     if (back && fromCopy) page.current?.reload();
-  }, [online, fromCopy]);
+    if (back && notSavedFor === address) tryAgain();
+  }, [online, fromCopy, notSavedFor, address, tryAgain]);
 
   const onLoadEnd = useCallback(() => {
     stopDeadline();
@@ -197,8 +219,11 @@ export function WebPageScreen() {
               {t('reading.savedCopy')}
             </Text>
           ) : null}
-          {ready ? (
+          {notSavedFor === address ? (
+            <RetryNotice message={t('security.offline.notSaved')} onRetry={tryAgain} />
+          ) : ready ? (
             <PageView
+              key={attempt}
               ref={page}
               address={address}
               reading={
