@@ -1,7 +1,8 @@
 /**
  * The accessibility engine's audit of every screen, the open side menu and each dialog, as a
- * phone, in both flavours. No critical or serious finding may stand, colour contrast excepted:
- * that comes from the app's own colours and is listed in the README with its ratios.
+ * phone, in both flavours and both looks. No critical or serious finding may stand; in the light
+ * look colour contrast is excepted: that comes from the app's own colours and is listed in the
+ * README with its ratios. The night look is held to contrast too.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -220,13 +221,25 @@ async function audit(page: Page): Promise<{ findings: Finding[]; contrast: strin
 
 const contrastSeen = new Set<string>();
 
-for (const flavour of ['android', 'ios']) {
-  describe(`the audit, ${flavour}`, () => {
+/** The night look, kept as the Appearance choice is. */
+const NIGHT = {
+  'varonel.preferences': JSON.stringify({ v: 1, d: { version: 1, appearance: 'night' } }),
+};
+
+for (const [flavour, look] of [
+  ['android', 'light'],
+  ['ios', 'light'],
+  ['android', 'night'],
+  ['ios', 'night'],
+] as const) {
+  const night = look === 'night';
+  describe(`the audit, ${flavour}${night ? ', at night' : ''}`, () => {
     for (const view of VIEWS) {
-      test(`${view.name}: no critical or serious finding`, async () => {
-        const storage = view.member
+      test(`${view.name}: no critical or serious finding${night ? ', colour contrast included' : ''}`, async () => {
+        const member = view.member
           ? { ...(await memberSession(suite.harness)), ...view.stored }
           : undefined;
+        const storage = night ? { ...member, ...NIGHT } : member;
         const query =
           flavour === 'ios' ? `${view.address.includes('?') ? '&' : '?'}flavour=ios` : '';
         const { page } = await suite.open(`${view.address}${query}`, {
@@ -235,7 +248,9 @@ for (const flavour of ['android', 'ios']) {
         });
         await view.show(page, flavour);
         const { findings, contrast } = await audit(page);
-        for (const pair of contrast) contrastSeen.add(`${pair}, ${view.name}`);
+        // The light look's low ratios are the app's own, listed in the README; night is ours.
+        if (night) assert.deepEqual(contrast, [], contrast.join('\n'));
+        else for (const pair of contrast) contrastSeen.add(`${pair}, ${view.name}`);
         assert.deepEqual(findings, [], JSON.stringify(findings, null, 2));
 
         // One main landmark, the screen shown, unless a dialog or the menu holds the page.
@@ -245,7 +260,7 @@ for (const flavour of ['android', 'ios']) {
         assert.equal(mains, held ? 0 : 1, `${mains} main landmarks in view`);
       });
     }
-    if (flavour === 'ios') {
+    if (flavour === 'ios' && !night) {
       test('the colour contrasts found, for the README', () => {
         console.log([...contrastSeen].sort().join('\n'));
       });

@@ -92,14 +92,14 @@ describe('the night look', () => {
     await waitOnScreen(page, 'Change Password');
     assert.ok((await shownLight(page, 'settings-light')) > 0.3, 'the light look first');
 
-    await page.getByRole('button', { name: 'Appearance, Light' }).click();
+    await page.getByRole('button', { name: 'Appearance Light' }).click();
     const dialog = page.getByRole('dialog', { name: 'Appearance' });
     await dialog.getByRole('radio', { name: 'Night' }).click();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Appearance, Night' }).waitFor();
+    await page.getByRole('button', { name: 'Appearance Night' }).waitFor();
     await assertDark(page, 'settings');
-    await page.getByRole('button', { name: 'Appearance, Night' }).click();
+    await page.getByRole('button', { name: 'Appearance Night' }).click();
     await dialog.waitFor();
     await assertDark(page, 'appearance-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -139,7 +139,7 @@ describe('the night look', () => {
     await assertDark(page, 'discussion-join-dialog');
 
     await page.goto(new URL('settings', suite.harness.url).href);
-    await page.getByRole('button', { name: 'Appearance, Night' }).waitFor();
+    await page.getByRole('button', { name: 'Appearance Night' }).waitFor();
     await assertDark(page, 'settings-reloaded');
   });
 

@@ -198,7 +198,7 @@ const useStyles = makeStyles((c) => ({
   item: { paddingHorizontal: 15, paddingVertical: 10 },
   itemTitle: { fontSize: 12, fontWeight: '200', color: c.black },
   itemContent: { fontSize: 12, fontWeight: '500', color: c.black },
-  itemCreated: { fontSize: 12, fontWeight: '200', marginTop: 5 },
+  itemCreated: { fontSize: 12, fontWeight: '200', marginTop: 5, color: c.black },
   separator: { height: 1, width: '100%', backgroundColor: c.lineColor },
   emptyBox: { height: 40, marginTop: EMPTY_TOP_MARGIN, justifyContent: 'center' },
   emptyText: { textAlign: 'center', fontSize: 15, fontWeight: '500', color: c.black },

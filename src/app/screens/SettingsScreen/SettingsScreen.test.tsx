@@ -172,7 +172,12 @@ describe('the Appearance entry', () => {
   });
   afterEach(() => stop());
 
-  const entry = () => screen.getByRole('button', { name: /^Appearance, / });
+  const entry = () => screen.getByRole('button', { name: /^Appearance/ });
+  /** What the entry shows (and says) as the look in force. */
+  const shown = () =>
+    within(entry())
+      .getAllByText(/./)
+      .map((text) => text.props.children);
   const radios = () =>
     dialog('Appearance')
       .getAllByRole('radio')
@@ -184,7 +189,7 @@ describe('the Appearance entry', () => {
 
   test('stands below the list, shows Light, and Night chosen in its dialog turns the app to night and is kept', async () => {
     await openSettings();
-    expect(entry().props.accessibilityLabel).toBe('Appearance, Light');
+    expect(shown()).toEqual(['Appearance', 'Light']);
     expect(list().queryByText('Appearance')).toBeNull();
 
     fireEvent.press(entry());
@@ -196,7 +201,7 @@ describe('the Appearance entry', () => {
     await settle();
 
     expect(screen.queryByRole('radio')).toBeNull();
-    expect(entry().props.accessibilityLabel).toBe('Appearance, Night');
+    expect(shown()).toEqual(['Appearance', 'Night']);
     expect(currentPalette()).toBe(nightPalette);
     const kept = JSON.parse((await AsyncStorage.getItem('varonel.preferences')) ?? 'null');
     expect(kept.d.appearance).toBe('night');
@@ -211,6 +216,6 @@ describe('the Appearance entry', () => {
     await settle();
     expect(preferences().appearance).toBe('light');
     expect(currentPalette()).toBe(lightPalette);
-    expect(entry().props.accessibilityLabel).toBe('Appearance, Light');
+    expect(shown()).toEqual(['Appearance', 'Light']);
   });
 });

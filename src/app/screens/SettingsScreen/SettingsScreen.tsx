@@ -115,7 +115,6 @@ function AppearanceEntry() {
       <FlavourTouchable
         feedback="dim"
         accessibilityRole="button"
-        accessibilityLabel={t('appearance.entry.label', { value: shown })}
         activeOpacity={ROW_PRESSED_OPACITY}
         style={styles.row}
         onPress={() => setChoosing(true)}
