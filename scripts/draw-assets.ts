@@ -443,6 +443,47 @@ const paperPlane = subtract(
   segment([10.4, 13.6], [17.5, 6.5], 1.4),
 );
 
+// The reading tools: listening, the player's buttons, search and bookmarks.
+const speakerBody = polygon([
+  [3, 9],
+  [7.5, 9],
+  [12.5, 4.5],
+  [12.5, 19.5],
+  [7.5, 15],
+  [3, 15],
+]);
+const soundWave = (radius: number): Sdf =>
+  intersect(outline(circle(12.5, 12, radius), W), (x) => 14.2 - x);
+const speaker = union(speakerBody, soundWave(4), soundWave(8));
+
+const play = polygon([
+  [7, 4],
+  [20, 12],
+  [7, 20],
+]);
+const pause = union(roundRect(6, 4.5, 10, 19.5, 1), roundRect(14, 4.5, 18, 19.5, 1));
+const stop = roundRect(5.5, 5.5, 18.5, 18.5, 1.5);
+const skipNext = union(
+  polygon([
+    [5, 5],
+    [15, 12],
+    [5, 19],
+  ]),
+  roundRect(16, 5, 19, 19, 1),
+);
+const skipPrevious = rotate(skipNext, 180, 12, 12);
+const magnifier = union(
+  outline(circle(10, 10, 6), W),
+  segment([14.5, 14.5], [20.5, 20.5], W + 0.6),
+);
+const bookmark = polygon([
+  [6, 3],
+  [18, 3],
+  [18, 21],
+  [12, 16],
+  [6, 21],
+]);
+
 // ---------------------------------------------------------------------------------------------
 // Emblem: a white lotus rising on a saffron disc, on a 100-unit grid
 
@@ -526,6 +567,15 @@ const icons: Record<string, { shape: Sdf; drawnAt: number }> = {
   // The profile picture's camera badge and the discussion's send button.
   'camera.png': { shape: camera, drawnAt: 20 },
   'paper-plane.png': { shape: paperPlane, drawnAt: 24 },
+  // The reading bar's buttons and the player's.
+  'speaker.png': { shape: speaker, drawnAt: 22 },
+  'play.png': { shape: play, drawnAt: 22 },
+  'pause.png': { shape: pause, drawnAt: 22 },
+  'stop.png': { shape: stop, drawnAt: 22 },
+  'skip-next.png': { shape: skipNext, drawnAt: 22 },
+  'skip-previous.png': { shape: skipPrevious, drawnAt: 22 },
+  'magnifier.png': { shape: magnifier, drawnAt: 22 },
+  'bookmark.png': { shape: bookmark, drawnAt: 22 },
 };
 
 function write(name: string, size: number, rgba: Uint8Array, dir = ASSETS): string {

@@ -20,4 +20,13 @@ export const images = {
   paper_plane: require('./paper-plane.png'),
   /** The light-grey slide shown before the home content arrives. */
   slide_placeholder: require('./slide-placeholder.png'),
+  /** The reading bar's and the player's buttons. */
+  speaker: require('./speaker.png'),
+  play: require('./play.png'),
+  pause: require('./pause.png'),
+  stop: require('./stop.png'),
+  skip_next: require('./skip-next.png'),
+  skip_previous: require('./skip-previous.png'),
+  magnifier: require('./magnifier.png'),
+  bookmark: require('./bookmark.png'),
 } satisfies Record<string, ImageSourcePropType>;

@@ -41,3 +41,4 @@ export { readStoredNow } from './storedNow';
 export { UpdateOffer } from './UpdateOffer';
 export { currentEntry } from './currentEntry';
 export { scrollRegion } from './scrollRegion';
+export { speechSettings } from './speechSettings';
