@@ -34,7 +34,8 @@ function stateLine(t: Translate, { status, index, total }: ListeningState): stri
   const place = { index: index + 1, total };
   if (status === 'loading') return t('listening.loading');
   if (status === 'paused') return t('listening.paused', place);
-  if (status === 'finished') return t('listening.finished');
+  if (status === 'finished')
+    return total === 0 ? t('listening.nothingToRead') : t('listening.finished');
   return t('listening.reading', place);
 }
 

@@ -1,6 +1,12 @@
 import { VoiceQuality, type Voice } from 'expo-speech';
 
-import { ReadAloud, type Paragraph, type Speaker, type Utterance } from './ReadAloud';
+import {
+  ReadAloud,
+  partsForSpeech,
+  type Paragraph,
+  type Speaker,
+  type Utterance,
+} from './ReadAloud';
 import { languageOfParagraph } from './language';
 import { bestVoice } from './voices';
 
@@ -128,6 +134,21 @@ describe('reading a page aloud', () => {
       expect(aloud.current).toMatchObject({ status: 'finished', sleep: null });
     });
   });
+});
+
+test('a paragraph too long for one utterance is read in parts cut after sentences, every word kept', async () => {
+  const sentence = (n: number) => `Sentence ${n} of the long paragraph goes on a while.`;
+  const text = Array.from({ length: 200 }, (_, n) => sentence(n)).join(' ');
+  const parts = partsForSpeech(text);
+  expect(parts.length).toBeGreaterThan(1);
+  expect(parts.every((part) => part.length <= 3000 && part.endsWith('.'))).toBe(true);
+  expect(parts.join(' ')).toBe(text);
+  expect(partsForSpeech('x'.repeat(7000))).toHaveLength(3);
+
+  const { aloud, said, finish } = reader([{ text }, { text: 'After.' }]);
+  await aloud.start(0);
+  parts.forEach(() => finish());
+  expect(said.map(({ text: spoken }) => spoken)).toEqual([...parts, 'After.']);
 });
 
 describe("a paragraph's language", () => {

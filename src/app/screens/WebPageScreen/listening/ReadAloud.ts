@@ -55,6 +55,34 @@ export interface ReadAloudOptions {
 
 const MINUTE = 60_000;
 
+/** Below every platform's limit for one utterance (Android's is 4,000 characters). */
+export const LONGEST_UTTERANCE = 3_000;
+
+/**
+ * A paragraph too long for one utterance, cut after a sentence (or, failing that, a space) as
+ * near the limit as it can be.
+ */
+export function partsForSpeech(text: string, longest = LONGEST_UTTERANCE): string[] {
+  const parts: string[] = [];
+  let rest = text.trim();
+  while (rest.length > longest) {
+    const head = rest.slice(0, longest);
+    const sentence = Math.max(
+      ...['. ', '! ', '? ', '। ', '॥ '].map((end) => head.lastIndexOf(end) + end.length - 1),
+    );
+    const cut =
+      sentence > longest / 2
+        ? sentence
+        : head.lastIndexOf(' ') > 0
+          ? head.lastIndexOf(' ')
+          : longest;
+    parts.push(rest.slice(0, cut).trim());
+    rest = rest.slice(cut).trim();
+  }
+  if (rest) parts.push(rest);
+  return parts;
+}
+
 export class ReadAloud {
   private state: ListeningState;
   private rate: number;
@@ -180,20 +208,27 @@ export class ReadAloud {
 
   private speak(index: number, text: string, language: string, voice: string | undefined): void {
     const mine = this.spoken;
+    const parts = partsForSpeech(text);
     const ended = () => {
       if (mine !== this.spoken) return;
       if (index + 1 >= this.paragraphs.length) this.finish();
       else if (this.endAfterParagraph) this.stop();
       else this.readFrom(index + 1, 1);
     };
-    this.speaker.speak(text, {
-      language,
-      ...(voice ? { voice } : {}),
-      rate: this.rate,
-      onDone: ended,
-      // A paragraph the voice could not read is passed over rather than ending the reading.
-      onError: ended,
-    });
+    const say = (part: number) =>
+      this.speaker.speak(parts[part]!, {
+        language,
+        ...(voice ? { voice } : {}),
+        rate: this.rate,
+        onDone: () => {
+          if (mine !== this.spoken) return;
+          if (part + 1 < parts.length) say(part + 1);
+          else ended();
+        },
+        // A paragraph the voice could not read is passed over rather than ending the reading.
+        onError: ended,
+      });
+    say(0);
   }
 
   private finish(): void {
