@@ -48,9 +48,11 @@ export function useListening(pageKey: string, page: ListeningPage | null): Liste
   const reader = useRef<ReadAloud | null>(null);
   const paragraphs = useRef<Paragraph[]>([]);
   const rate = useRef(speechRate);
-  rate.current = speechRate;
   const pageRef = useRef(page);
-  pageRef.current = page;
+  useEffect(() => {
+    rate.current = speechRate;
+    pageRef.current = page;
+  });
 
   const end = useCallback(() => {
     reader.current?.stop();
@@ -118,10 +120,6 @@ export function useListening(pageKey: string, page: ListeningPage | null): Liste
     })();
   }, [pageKey, begin]);
 
-  const withReader = (act: (aloud: ReadAloud) => void) => () => {
-    if (reader.current) act(reader.current);
-  };
-
   return {
     state,
     offer: offer?.at ?? null,
@@ -131,10 +129,10 @@ export function useListening(pageKey: string, page: ListeningPage | null): Liste
     controls: {
       onGoOn: () => session && offer && begin(session, paragraphs.current, offer.at),
       onFromHere: () => session && offer && begin(session, paragraphs.current, offer.first),
-      onPause: withReader((aloud) => aloud.pause()),
-      onResume: withReader((aloud) => aloud.resume()),
-      onPrevious: withReader((aloud) => aloud.previous()),
-      onNext: withReader((aloud) => aloud.next()),
+      onPause: () => reader.current?.pause(),
+      onResume: () => reader.current?.resume(),
+      onPrevious: () => reader.current?.previous(),
+      onNext: () => reader.current?.next(),
       onStop: end,
       onRate: (next) => {
         void update({ speechRate: next as typeof speechRate });
