@@ -14,6 +14,7 @@ import {
   readingScript,
 } from './pageScript';
 import type { PageColourSet } from './pageScript/protocol';
+import type { ReadingCommand, ReadingReport } from './pageScript/protocol';
 import { copies, fetchPageDocument, keepCopy } from './readingStore';
 
 export interface PageViewHandle {
@@ -23,7 +24,12 @@ export interface PageViewHandle {
   setTextSize(percent: number): void;
   /** Draws the reading page in other colours (null: its own), in place. */
   setColours(colours: PageColourSet | null): void;
+  /** Tells the app's script in a reading page something (nothing happens in an outside page). */
+  tell(command: ReadingCommand): void;
 }
+
+/** What the app's script reports of listening: the page's paragraphs, one the reader tapped. */
+export type ListeningReport = Extract<ReadingReport, { kind: 'paragraphs' | 'tapped' }>;
 
 export interface LoadFailure {
   /** What the web view calls the failure (the page's title field). */
@@ -61,6 +67,8 @@ export interface PageViewProps {
   onPosition(fraction: number): void;
   /** Whether what is shown now is a copy saved on the device rather than the live page. */
   onCopyShown(fromCopy: boolean): void;
+  /** A report of the reading page's script about listening. */
+  onListening?(report: ListeningReport): void;
   ref?: Ref<PageViewHandle>;
 }
 
@@ -97,6 +105,7 @@ export function PageView({
   onMessage,
   onPosition,
   onCopyShown,
+  onListening,
   ref,
 }: PageViewProps) {
   const view = useRef<WebView>(null);
@@ -137,6 +146,7 @@ export function PageView({
         view.current?.injectJavaScript(commandScript({ kind: 'size', percent })),
       setColours: (colours: PageColourSet | null) =>
         view.current?.injectJavaScript(commandScript({ kind: 'colours', colours })),
+      tell: (command: ReadingCommand) => view.current?.injectJavaScript(commandScript(command)),
     }),
     [copy, onCopyShown],
   );
@@ -195,6 +205,11 @@ export function PageView({
         touches.current.sinceLoad
       ) {
         onPosition(report.fraction);
+      } else if (
+        (report?.kind === 'paragraphs' || report?.kind === 'tapped') &&
+        (nativeEvent.url === address || shownCopy !== null)
+      ) {
+        onListening?.(report);
       }
     },
   };

@@ -105,6 +105,7 @@ export function PageView({
   onMessage,
   onPosition,
   onCopyShown,
+  onListening,
   ref,
 }: PageViewProps) {
   const styles = useStyles();
@@ -123,6 +124,7 @@ export function PageView({
     onPosition,
     onCopyShown,
     onError,
+    onListening,
     reading,
     showing,
   };
@@ -148,6 +150,9 @@ export function PageView({
       },
       setColours(colours) {
         tell(frame.current, { kind: 'colours', colours });
+      },
+      tell(command: ReadingCommand) {
+        tell(frame.current, command);
       },
     }),
     [],
@@ -224,6 +229,9 @@ export function PageView({
       else if (report?.kind === 'pull') setPull(now.refreshEnabled ? report.distance : 0);
       else if (report?.kind === 'refresh' && now.refreshEnabled) now.onRefresh();
       else if (report?.kind === 'open') openForPage(report.address);
+      else if ((report?.kind === 'paragraphs' || report?.kind === 'tapped') && now.showing) {
+        now.onListening?.(report);
+      }
     };
     const listen = (event: MessageEvent) => {
       const node = frame.current;

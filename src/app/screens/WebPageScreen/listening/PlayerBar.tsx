@@ -114,7 +114,9 @@ export function PlayerBar(props: PlayerBarProps) {
             {button(t('listening.next'), images.skip_next, props.onNext)}
             {button(t('listening.stop'), images.stop, props.onStop)}
             {textButton(t('listening.speed', { rate }), `${rate}×`, () => props.onRate(nextRate))}
-            {textButton(t('listening.sleep'), t('listening.sleepShort'), () => setChoosingSleep(true))}
+            {textButton(t('listening.sleep'), t('listening.sleepShort'), () =>
+              setChoosingSleep(true),
+            )}
           </View>
         </>
       )}

@@ -7,6 +7,7 @@ import type {
   CommandReaders,
   FramedCommand,
   PageColourSet,
+  PageParagraph,
   ReadingCommand,
   ReadingPageApi,
   ReadingPageConfig,
@@ -49,6 +50,8 @@ export default function readingPage(c: ReadingPageConfig): void {
     refresh: () => null,
     open: (report) => report.address,
     hello: () => null,
+    paragraphs: (report) => JSON.stringify({ first: report.first, list: report.list }),
+    tapped: (report) => String(report.index),
   };
   // In the browser's frame the reports go by the app's own channel, which arrives in answer to
   // "hello"; until then they wait (a few at most).
@@ -212,6 +215,68 @@ export default function readingPage(c: ReadingPageConfig): void {
     }
   }
 
+  // Listening: the page read paragraph by paragraph (headings and list items count as
+  // paragraphs), the one being read marked in the page's own text colour.
+  let paragraphs: HTMLElement[] = [];
+  let marked: HTMLElement | null = null;
+  function collect(): PageParagraph[] {
+    paragraphs = [];
+    const list: PageParagraph[] = [];
+    if (!d.body) return list;
+    const found = d.body.querySelectorAll('h1,h2,h3,h4,h5,h6,p,li,blockquote,dt,dd,figcaption,pre');
+    for (let i = 0; i < found.length; i++) {
+      const el = found[i] as HTMLElement;
+      // A paragraph inside another is read as part of it.
+      const outer = el.parentElement
+        ? el.parentElement.closest('h1,h2,h3,h4,h5,h6,p,li,blockquote,dt,dd,figcaption,pre')
+        : null;
+      if (outer) continue;
+      const text = String(el.innerText || el.textContent || '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      if (!text) continue;
+      const tagged = el.closest('[lang]');
+      paragraphs.push(el);
+      list.push({ text: text, lang: tagged ? tagged.getAttribute('lang') : null });
+    }
+    return list;
+  }
+  function firstInView(): number {
+    for (let i = 0; i < paragraphs.length; i++) {
+      if ((paragraphs[i] as HTMLElement).getBoundingClientRect().bottom > 0) return i;
+    }
+    return 0;
+  }
+  function mark(index: number): void {
+    if (marked) {
+      marked.style.removeProperty('outline');
+      marked.style.removeProperty('outline-offset');
+    }
+    marked = index >= 0 ? paragraphs[index] || null : null;
+    if (!marked) return;
+    marked.style.setProperty('outline', '2px solid currentColor', 'important');
+    marked.style.setProperty('outline-offset', '4px', 'important');
+    const box = marked.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > w.innerHeight) {
+      marked.scrollIntoView({ block: box.height < w.innerHeight ? 'center' : 'start' });
+    }
+  }
+  // While a paragraph is marked, one the reader taps is read next.
+  d.addEventListener(
+    'click',
+    function (e: MouseEvent) {
+      if (!marked || !e.isTrusted) return;
+      const from = e.target as Element | null;
+      for (let i = 0; i < paragraphs.length; i++) {
+        if (from && (paragraphs[i] as HTMLElement).contains(from)) {
+          post({ kind: 'tapped', index: i });
+          return;
+        }
+      }
+    },
+    true,
+  );
+
   let pullAllowed = false;
   const commands: CommandHandlers = {
     size(command) {
@@ -225,6 +290,13 @@ export default function readingPage(c: ReadingPageConfig): void {
     },
     colours(command) {
       applyColours(command.colours);
+    },
+    paragraphs() {
+      const list = collect();
+      post({ kind: 'paragraphs', first: firstInView(), list: list });
+    },
+    mark(command) {
+      mark(command.index);
     },
   };
   const readers: CommandReaders = {
@@ -251,6 +323,11 @@ export default function readingPage(c: ReadingPageConfig): void {
         },
       };
     },
+    paragraphs: () => ({ kind: 'paragraphs' }),
+    mark: (m) =>
+      typeof m.index === 'number' && m.index === Math.floor(m.index)
+        ? { kind: 'mark', index: m.index }
+        : null,
   };
   // A function declaration, so that the api set up above reaches it.
   function receive(message: unknown): void {

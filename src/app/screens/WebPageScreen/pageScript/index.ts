@@ -3,6 +3,7 @@ import type {
   FramedChannel,
   FramedCommand,
   PageColourSet,
+  PageParagraph,
   ReadingCommand,
   ReadingPageConfig,
   ReadingReport,
@@ -50,7 +51,46 @@ const readers: ReportReaders = {
   hello: (value) => (value === undefined ? { kind: 'hello' } : null),
   open: (address = '') =>
     /^https?:\/\/\S+$/i.test(address) && address.length <= 4096 ? { kind: 'open', address } : null,
+  paragraphs: (value) => readParagraphs(value),
+  tapped: (value) => {
+    const index = numberIn(value);
+    return Number.isInteger(index) && index >= 0 && index < MAX_PARAGRAPHS
+      ? { kind: 'tapped', index }
+      : null;
+  },
 };
+
+/** More paragraphs than any reading page has, or words than any paragraph: not the app's script. */
+const MAX_PARAGRAPHS = 5_000;
+const MAX_PARAGRAPH_CHARS = 50_000;
+
+function readParagraphs(
+  value: string | undefined,
+): Extract<ReadingReport, { kind: 'paragraphs' }> | null {
+  if (value === undefined || value.length > MAX_PARAGRAPHS * 200) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { first, list } = parsed as { first?: unknown; list?: unknown };
+  if (!Array.isArray(list) || list.length > MAX_PARAGRAPHS) return null;
+  const paragraphs: PageParagraph[] = [];
+  for (const item of list as unknown[]) {
+    const { text, lang } = (item ?? {}) as { text?: unknown; lang?: unknown };
+    if (typeof text !== 'string' || text === '' || text.length > MAX_PARAGRAPH_CHARS) return null;
+    if (lang !== null && (typeof lang !== 'string' || lang.length > 35)) return null;
+    paragraphs.push({ text, lang });
+  }
+  if (!Number.isInteger(first) || (first as number) < 0) return null;
+  return {
+    kind: 'paragraphs',
+    first: Math.min(first as number, Math.max(0, paragraphs.length - 1)),
+    list: paragraphs,
+  };
+}
 
 /**
  * Reads a message of the app's script. Only these exact forms count; a page that posts something

@@ -18,7 +18,15 @@ export type ReadingReport =
   | { kind: 'refresh' }
   | { kind: 'open'; address: string }
   /** The browser's frame: the script asks for the app's own channel, once per document. */
-  | { kind: 'hello' };
+  | { kind: 'hello' }
+  | { kind: 'paragraphs'; first: number; list: PageParagraph[] }
+  | { kind: 'tapped'; index: number };
+
+/** A paragraph of the page as read aloud: its words, and the page's own `lang` for it. */
+export interface PageParagraph {
+  text: string;
+  lang: string | null;
+}
 
 /**
  * What the app tells the script: on phones by calling `window.__varonel.receive(command)` in the
@@ -28,7 +36,11 @@ export type ReadingReport =
 export type ReadingCommand =
   | { kind: 'size'; percent: number }
   | { kind: 'pull'; allowed: boolean }
-  | { kind: 'colours'; colours: PageColourSet | null };
+  | { kind: 'colours'; colours: PageColourSet | null }
+  /** The page's paragraphs are wanted (answered by a `paragraphs` report). */
+  | { kind: 'paragraphs' }
+  /** Marks the paragraph being read and keeps it in view; -1 takes the mark away. */
+  | { kind: 'mark'; index: number };
 
 /**
  * The colours a reading page is drawn in instead of its own (each `#rrggbb`); null leaves the
