@@ -24,6 +24,30 @@ describe("a message of the app's script in the page", () => {
     ['varonel:open:javascript:alert(1)', null],
     ['varonel:open:tel:123', null],
     ['varonel:open:', null],
+    [
+      'varonel:paragraphs:{"first":1,"list":[{"text":"Advent","lang":null},{"text":"আমরা","lang":"bn"}]}',
+      {
+        kind: 'paragraphs',
+        first: 1,
+        list: [
+          { text: 'Advent', lang: null },
+          { text: 'আমরা', lang: 'bn' },
+        ],
+      },
+    ],
+    // A first paragraph past the end is the last one; anything malformed is no list at all.
+    [
+      'varonel:paragraphs:{"first":9,"list":[{"text":"a","lang":null}]}',
+      { kind: 'paragraphs', first: 0, list: [{ text: 'a', lang: null }] },
+    ],
+    ['varonel:paragraphs:{"first":0,"list":[{"text":"","lang":null}]}', null],
+    ['varonel:paragraphs:{"first":0,"list":[{"text":7,"lang":null}]}', null],
+    ['varonel:paragraphs:{"first":-1,"list":[]}', null],
+    ['varonel:paragraphs:{"first":0,"list":{}}', null],
+    ['varonel:paragraphs:{"first":0', null],
+    ['varonel:tapped:3', { kind: 'tapped', index: 3 }],
+    ['varonel:tapped:1.5', null],
+    ['varonel:tapped:-1', null],
     // The page's own messages.
     ['0', undefined],
     ['', undefined],
