@@ -70,6 +70,8 @@ import type * as permissionsWeb from './permissions.web';
 import type * as scrollRegion from './scrollRegion';
 import type * as scrollRegionWeb from './scrollRegion.web';
 import type * as secretStore from './secretStore';
+import type * as speechSettings from './speechSettings';
+import type * as speechSettingsWeb from './speechSettings.web';
 import type * as secretStoreWeb from './secretStore.web';
 import type * as statusBarHeight from './statusBarHeight';
 import type * as statusBarHeightWeb from './statusBarHeight.web';
@@ -127,6 +129,9 @@ interface CurrentEntryContract {
 }
 interface DialogsContract {
   showAlertDialog: (request: dialogs.DialogRequest) => void;
+}
+interface SpeechSettingsContract {
+  speechSettings: (() => void) | null;
 }
 interface DocumentLanguageContract {
   showDocumentLanguage: (language: string) => void;
@@ -238,6 +243,7 @@ export type Twins = [
   Pair<PermissionsContract, typeof permissions, typeof permissionsWeb>,
   Pair<ScrollRegionContract, typeof scrollRegion, typeof scrollRegionWeb>,
   Pair<SecretStoreContract, typeof secretStore, typeof secretStoreWeb>,
+  Pair<SpeechSettingsContract, typeof speechSettings, typeof speechSettingsWeb>,
   Pair<StatusBarHeightContract, typeof statusBarHeight, typeof statusBarHeightWeb>,
   Pair<StatusStripContract, typeof statusStrip, typeof statusStripWeb>,
   Pair<StoredNowContract, typeof storedNow, typeof storedNowWeb>,
