@@ -83,6 +83,27 @@ ${bodyHtml}
 
 const paragraphs = (texts: string[]) => texts.map((t) => `<p>${escapeHtml(t)}</p>`).join('\n');
 
+/**
+ * A few paragraphs in the members' own languages, as some of the movement's pages carry them:
+ * one marked with its `lang`, the others in their script alone, so a reader of them (a voice,
+ * a search) must tell the language from the letters.
+ */
+const IN_MEMBERS_LANGUAGES: Readonly<Record<string, readonly string[]>> = {
+  advent: [
+    '<p lang="hi">हर वर्ष हम नए मन से फिर आरंभ करते हैं, गीतों और साझा भोजन के साथ।</p>',
+    '<p>প্রতি বছর আমরা নতুন মনে আবার শুরু করি, গান আর একসঙ্গে খাওয়ার মধ্য দিয়ে।</p>',
+    '<p>ପ୍ରତିବର୍ଷ ଆମେ ନୂଆ ମନରେ ପୁଣି ଆରମ୍ଭ କରୁ, ଗୀତ ଓ ଏକାଠି ଭୋଜନ ସହିତ।</p>',
+  ],
+  'who-was-he': [
+    '<p lang="bn">তিনি শান্ত জীবন যাপন করতেন, কাজ আর পড়াশোনায়।</p>',
+    '<p>उन्होंने काम और अध्ययन का एक शांत जीवन जिया।</p>',
+  ],
+  ideology: [
+    '<p lang="or">ଅନ୍ୟର ବିକାଶ ପାଇଁ ବଞ୍ଚନ୍ତୁ, ନିଜର ବିକାଶ ପାଇଁ ମଧ୍ୟ।</p>',
+    '<p>অন্যের বিকাশের জন্য বাঁচুন, নিজের বিকাশের জন্যও।</p>',
+  ],
+};
+
 /** A reading page by its path segment under the service address, or undefined. */
 export function readingPage(segment: string): string | undefined {
   const page = entryOf(READING_PAGES, segment);
@@ -92,10 +113,12 @@ export function readingPage(segment: string): string | undefined {
   const sections = readingSections(index)
     .map((section) => `<h2>${escapeHtml(section.heading)}</h2>\n${paragraphs(section.paragraphs)}`)
     .join('\n');
+  const languages = IN_MEMBERS_LANGUAGES[segment];
+  const inLanguages = languages ? `\n<h2>In our languages</h2>\n${languages.join('\n')}` : '';
   return htmlPage(
     page.title,
     'Varonel',
-    `${paragraphs(withCommonParagraphs(page.lead, index))}\n${sections}`,
+    `${paragraphs(withCommonParagraphs(page.lead, index))}\n${sections}${inLanguages}`,
   );
 }
 
