@@ -25,10 +25,6 @@ const config: KnipConfig = {
     'e2e/*.test.ts',
     'standin/*.test.ts',
     'test/release/*.test.ts',
-    // TEMPORARY, while the drawings move onto the looks-and-words layer: remove once they use it.
-    'src/app/theme/useTheme.tsx',
-    'src/app/theme/words/index.ts',
-    'src/app/service/preferences.ts',
   ],
   project: ['**/*.{js,mjs,ts,tsx}', '!**/*.d.{ts,mts}', '!public/**'],
   // A constant or helper exported for a test and used in its own file is not dead.

@@ -1,4 +1,6 @@
-import { Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
+
+import { images } from '../assets/images';
 
 import { FlavourTouchable } from '../platform';
 import { makeStyles, useTheme } from '../theme/useTheme';
@@ -13,13 +15,15 @@ const TEXT_SIZE_HIT_SLOP = { left: 4 };
 export type ReadingTopProps = Pick<TitleBarProps, 'title' | 'onBack' | 'menu'> & {
   /** Given, the bar carries an "Aa" button named "Text size" that runs this. */
   onTextSize?: () => void;
+  /** Given, the bar carries a speaker button named "Listen" that runs this. */
+  onListen?: () => void;
 };
 
 /**
  * The top of the screens opened from a menu entry or a list: back, the title in the bar's small
  * type and the menu, with the offline banner under them.
  */
-export function ReadingTop({ title, onBack, menu, onTextSize }: ReadingTopProps) {
+export function ReadingTop({ title, onBack, menu, onTextSize, onListen }: ReadingTopProps) {
   const styles = useStyles();
   const palette = useTheme();
   const t = useTranslate();
@@ -34,10 +38,28 @@ export function ReadingTop({ title, onBack, menu, onTextSize }: ReadingTopProps)
     >
       <Text style={styles.glyph}>{t('components.bar.textSizeGlyph')}</Text>
     </FlavourTouchable>
-  ) : undefined;
+  ) : null;
+  const listen = onListen ? (
+    <FlavourTouchable
+      accessibilityRole="button"
+      accessibilityLabel={t('listening.listen')}
+      onPress={onListen}
+      rippleColor={palette.rippleOnBand}
+      style={styles.listen}
+    >
+      <Image source={images.speaker} style={styles.speaker} />
+    </FlavourTouchable>
+  ) : null;
+  const accessory =
+    listen || textSize ? (
+      <View style={styles.tools}>
+        {listen}
+        {textSize}
+      </View>
+    ) : undefined;
   return (
     <View style={styles.across}>
-      <TitleBar title={title} onBack={onBack} menu={menu} accessory={textSize} />
+      <TitleBar title={title} onBack={onBack} menu={menu} accessory={accessory} />
       <OfflineNotice />
     </View>
   );
@@ -48,4 +70,7 @@ const useStyles = makeStyles((c) => ({
   across: { alignSelf: 'stretch' },
   button: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
   glyph: { color: c.onBand, fontSize: 16, fontWeight: 'bold' },
+  tools: { flexDirection: 'row', height: '100%' },
+  listen: { width: 44, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  speaker: { width: 22, height: 22, tintColor: c.onBand },
 }));

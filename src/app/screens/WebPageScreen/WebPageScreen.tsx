@@ -19,6 +19,7 @@ import { colourSetOf, pageColoursFor, type PageColours } from '../../theme/pageC
 import { isReadingPage, switchNameCase, switchUrlCase } from './pageKeys';
 import { keepTextSize, positions, readTextSize } from './readingStore';
 import { TextSizePanel } from './TextSizePanel';
+import { usePageListening } from './listening/usePageListening';
 
 interface WebPageState {
   loading: boolean;
@@ -83,6 +84,7 @@ export function WebPageScreen() {
   }));
   const { merge } = screen;
   const page = useRef<PageViewHandle>(null);
+  const listening = usePageListening(pageKey, page);
   const prefs = useReadingPrefs();
   const [chosenSize, setChosenSize] = useState<number | null>(null);
   const [sizing, setSizing] = useState(false);
@@ -186,7 +188,7 @@ export function WebPageScreen() {
 
   // The page colours follow the reader's pick, or the app's look until there is one; a change
   // redraws the page shown in place.
-  const [{ pageColours: picked }, updatePreferences] = usePreferences();
+  const [{ pageColours: picked, speechRate }, updatePreferences] = usePreferences();
   const pageColours = pageColoursFor(picked, useTheme());
   const colours = colourSetOf(pageColours);
   const coloursShown = useRef(colours);
@@ -206,6 +208,7 @@ export function WebPageScreen() {
       header={{
         title: switchNameCase(pageKey, t),
         onTextSize: reading ? () => setSizing(true) : undefined,
+        onListen: reading && ready ? listening.listen : undefined,
       }}
       offline
       loading={state.loading}
@@ -245,6 +248,7 @@ export function WebPageScreen() {
               onMessage={onMessage}
               onPosition={onPosition}
               onCopyShown={setFromCopy}
+              onListening={listening.onListening}
             />
           ) : null}
           {/* The page view keeps every touch to itself: this strip at the drawer's edge lets the
@@ -252,6 +256,14 @@ export function WebPageScreen() {
           <View style={styles.edge} testID="drawer-edge" />
         </View>
       )}
+      {listening.state && listening.session ? (
+        <listening.session.PlayerBar
+          state={listening.state}
+          rate={speechRate}
+          offer={listening.offer}
+          {...listening.controls}
+        />
+      ) : null}
       <TextSizePanel
         visible={sizing}
         percent={textSize}
