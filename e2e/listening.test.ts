@@ -21,31 +21,29 @@ interface Spoken {
   rate: number;
 }
 
-/** Put in the app's window before its scripts: a speech synthesis that records what it is given. */
-function fakeSpeech(utteranceMs: number) {
+/**
+ * Put in the app's window before its scripts: a speech synthesis that records what it is given.
+ * Written as the page's own JavaScript, since what the test runner compiles is not the page's.
+ */
+const FAKE_SPEECH = `(() => {
   if (window !== window.top) return;
   const voices = [
-    {
-      voiceURI: 'en-IN-voice',
-      name: 'English (India)',
-      lang: 'en-IN',
-      localService: true,
-      default: true,
-    },
+    { voiceURI: 'en-IN-voice', name: 'English (India)', lang: 'en-IN', localService: true, default: true },
     { voiceURI: 'hi-IN-voice', name: 'Hindi', lang: 'hi-IN', localService: true, default: false },
     { voiceURI: 'bn-IN-voice', name: 'Bengali', lang: 'bn-IN', localService: true, default: false },
   ];
-  const spoken: unknown[] = [];
-  let timer: number | undefined;
-  let current: SpeechSynthesisUtterance | null = null;
+  window.spoken = [];
+  window.cancelled = 0;
+  let timer;
+  let current = null;
   const synthesis = {
     speaking: false,
     paused: false,
     pending: false,
     onvoiceschanged: null,
     getVoices: () => voices,
-    speak(utterance: SpeechSynthesisUtterance) {
-      spoken.push({
+    speak: (utterance) => {
+      window.spoken.push({
         text: utterance.text,
         lang: utterance.lang,
         voice: utterance.voice ? utterance.voice.voiceURI : null,
@@ -53,35 +51,44 @@ function fakeSpeech(utteranceMs: number) {
       });
       current = utterance;
       synthesis.speaking = true;
-      utterance.onstart?.(new Event('start') as SpeechSynthesisEvent);
-      timer = window.setTimeout(() => {
+      if (utterance.onstart) utterance.onstart(new Event('start'));
+      timer = setTimeout(() => {
         synthesis.speaking = false;
         current = null;
-        utterance.onend?.(new Event('end') as SpeechSynthesisEvent);
-      }, utteranceMs);
+        if (utterance.onend) utterance.onend(new Event('end'));
+      }, ${UTTERANCE_MS});
     },
-    cancel() {
-      window.clearTimeout(timer);
+    cancel: () => {
+      clearTimeout(timer);
       const was = current;
       current = null;
       synthesis.speaking = false;
-      (window as unknown as { cancelled: number }).cancelled += 1;
-      was?.onerror?.(new Event('error') as SpeechSynthesisErrorEvent);
+      window.cancelled += 1;
+      if (was && was.onerror) was.onerror(new Event('error'));
     },
-    pause() {},
-    resume() {},
+    pause: () => {},
+    resume: () => {},
   };
-  (window as unknown as { spoken: unknown[]; cancelled: number }).spoken = spoken;
-  (window as unknown as { cancelled: number }).cancelled = 0;
   Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
-}
+  // The browser's own utterance takes only its own voices.
+  window.SpeechSynthesisUtterance = class {
+    constructor(text) {
+      this.text = text || '';
+      this.lang = '';
+      this.voice = null;
+      this.rate = 1;
+      this.pitch = 1;
+      this.volume = 1;
+    }
+  };
+})();`;
 
 const spoken = (page: Page) =>
   page.evaluate(() => (window as unknown as { spoken: Spoken[] }).spoken);
 
 async function openListening(key: string, segment: string) {
   const app = await suite.open(`/page?type=${encodeURIComponent(key)}`, { phone: PHONE });
-  await app.context.addInitScript(fakeSpeech, UTTERANCE_MS);
+  await app.context.addInitScript(FAKE_SPEECH);
   await app.page.reload();
   const frame = await pageFrame(app.page, new RegExp(`/api/v1/${segment}$`));
   await frame.locator('h1').waitFor();
@@ -175,6 +182,7 @@ describe('listening to a reading page', () => {
     await page.getByText('No Oriya voice is installed on this phone').waitFor();
     assert.ok(!(await spoken(page)).some((u) => u.lang === 'or'));
 
+    await snap(page, 'listening-no-voice');
     await chooseFromMenu(page, 'Home');
     const count = (await spoken(page)).length;
     await page.waitForTimeout(UTTERANCE_MS * 2);

@@ -418,8 +418,10 @@ describe("the reader's place and text size", () => {
     fireEvent.press(panel.getByRole('button', { name: 'Done' }));
     expect(queryDialog('Text size')).toBeNull();
 
+    expect(screen.getByRole('button', { name: 'Listen' })).toBeTruthy();
     act(() => navigationRef.navigate('ContactUs', { type: 'guest' }));
     expect(screen.queryByRole('button', { name: 'Text size' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Listen' })).toBeNull();
     expect(webView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(webView().props.injectedJavaScript).toBe(NO_SELECT_SCRIPT);
   });

@@ -66,6 +66,9 @@ describe('reading a page aloud', () => {
     expect(reached).toEqual([1, 2, 3]);
     finish();
     expect(aloud.current.status).toBe('finished');
+    // Going on after the end reads the page again from its start.
+    aloud.resume();
+    expect(said[said.length - 1]!.text).toBe('The Ideal of Becoming');
   });
 
   test('pause ends the utterance and going on reads its paragraph again; next and previous move by one', async () => {

@@ -130,8 +130,10 @@ export class ReadAloud {
     this.change({ status: 'paused' });
   }
 
+  /** Goes on where it was paused; a page read to its end is read again from the start. */
   resume(): void {
     if (this.state.status === 'paused') this.readFrom(this.state.index, 1);
+    else if (this.state.status === 'finished') this.readFrom(0, 1);
   }
 
   next(): void {

@@ -55,8 +55,10 @@ export function useListening(pageKey: string, page: ListeningPage | null): Liste
   });
 
   const end = useCallback(() => {
-    reader.current?.stop();
+    // Let go of the reading first: what it reports as it stops is no longer listened to.
+    const aloud = reader.current;
     reader.current = null;
+    aloud?.stop();
     pageRef.current?.mark(null);
     setState(null);
     setOffer(null);
@@ -67,7 +69,9 @@ export function useListening(pageKey: string, page: ListeningPage | null): Liste
 
   const begin = useCallback(
     (loaded: Session, list: Paragraph[], at: number) => {
-      reader.current?.stop();
+      const before = reader.current;
+      reader.current = null;
+      before?.stop();
       const aloud = loaded.startReading(list, {
         rate: rate.current,
         onChange: (next) => {

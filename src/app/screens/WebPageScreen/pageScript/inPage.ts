@@ -235,9 +235,12 @@ export default function readingPage(c: ReadingPageConfig): void {
         .replace(/\s+/g, ' ')
         .trim();
       if (!text) continue;
+      // The document's own language is only its main one: a paragraph in another script says
+      // which by its letters, unless it (or a part of the page around it) is marked itself.
       const tagged = el.closest('[lang]');
+      const own = tagged && tagged !== d.documentElement ? tagged.getAttribute('lang') : null;
       paragraphs.push(el);
-      list.push({ text: text, lang: tagged ? tagged.getAttribute('lang') : null });
+      list.push({ text: text, lang: own });
     }
     return list;
   }
