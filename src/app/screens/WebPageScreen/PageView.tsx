@@ -13,8 +13,7 @@ import {
   readReport,
   readingScript,
 } from './pageScript';
-import type { PageColourSet } from './pageScript/protocol';
-import type { ReadingCommand, ReadingReport } from './pageScript/protocol';
+import type { PageColourSet, ReadingCommand, ReadingReport } from './pageScript/protocol';
 import { copies, fetchPageDocument, keepCopy } from './readingStore';
 
 export interface PageViewHandle {
