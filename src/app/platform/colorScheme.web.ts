@@ -33,7 +33,5 @@ export function showAroundApp(palette: AppPalette): void {
   const root = document.documentElement;
   root.style.colorScheme = dark ? 'dark' : 'light';
   root.style.backgroundColor = dark ? palette.white : '';
-  document
-    .querySelector('meta[name="theme-color"]')
-    ?.setAttribute('content', palette.band);
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', palette.band);
 }
