@@ -26,7 +26,8 @@ export type ScreenKind =
   | 'ChangePasswordScreen'
   | 'DiscussionScreen'
   | 'PdfViewScreen'
-  | 'PhotoAlbumScreen';
+  | 'PhotoAlbumScreen'
+  | 'LibraryScreen';
 
 interface ScreenRoute {
   shows: ScreenKind;
@@ -109,6 +110,7 @@ export const ROUTE_TABLE = {
       notification: { shows: 'NotificationScreen', path: 'notification' },
       webView: { shows: 'WebPageScreen', path: 'page' },
       changePassword: { shows: 'ChangePasswordScreen', path: 'change-password' },
+      library: { shows: 'LibraryScreen', path: 'reading-offline' },
     },
   },
   Discussion: { path: 'discussion', shows: 'DiscussionScreen', appOnlyParams: ['type', 'userid'] },

@@ -50,6 +50,7 @@ export type SettingsStackParamList = {
   notification: PageKeyParams | undefined;
   webView: PageKeyParams | undefined;
   changePassword: PageKeyParams | undefined;
+  library: undefined;
 };
 
 export type DrawerParamList = {

@@ -71,6 +71,8 @@ import type * as scrollRegion from './scrollRegion';
 import type * as scrollRegionWeb from './scrollRegion.web';
 import type * as secretStore from './secretStore';
 import type * as speechSettings from './speechSettings';
+import type * as storageRoom from './storageRoom';
+import type * as storageRoomWeb from './storageRoom.web';
 import type * as speechSettingsWeb from './speechSettings.web';
 import type * as secretStoreWeb from './secretStore.web';
 import type * as statusBarHeight from './statusBarHeight';
@@ -129,6 +131,10 @@ interface CurrentEntryContract {
 }
 interface DialogsContract {
   showAlertDialog: (request: dialogs.DialogRequest) => void;
+}
+interface StorageRoomContract {
+  readFreeRoom: () => Promise<number | null>;
+  keepsOverMobileData: (type: string) => boolean;
 }
 interface SpeechSettingsContract {
   speechSettings: (() => void) | null;
@@ -244,6 +250,7 @@ export type Twins = [
   Pair<ScrollRegionContract, typeof scrollRegion, typeof scrollRegionWeb>,
   Pair<SecretStoreContract, typeof secretStore, typeof secretStoreWeb>,
   Pair<SpeechSettingsContract, typeof speechSettings, typeof speechSettingsWeb>,
+  Pair<StorageRoomContract, typeof storageRoom, typeof storageRoomWeb>,
   Pair<StatusBarHeightContract, typeof statusBarHeight, typeof statusBarHeightWeb>,
   Pair<StatusStripContract, typeof statusStrip, typeof statusStripWeb>,
   Pair<StoredNowContract, typeof storedNow, typeof storedNowWeb>,

@@ -14,6 +14,7 @@ import { usePreferences } from '../../service/preferences';
 import { pageColoursFor } from '../../theme/pageColours';
 import { useTheme } from '../../theme/useTheme';
 import { translate, useTranslate } from '../../theme/words';
+import { recentPlaces } from '../WebPageScreen/readingStore';
 import { bookPages } from './bookPages';
 import { switchNameCase, switchUrlCase } from './books';
 import { DocumentView } from './DocumentView';
@@ -115,6 +116,7 @@ export function PdfViewScreen() {
       if (saved?.key === pageKey && saved.page === page) return;
       savedPage.current = { key: pageKey, page };
       void bookPages.set(pageKey, page);
+      void recentPlaces.set(`book:${pageKey}`, Date.now());
     },
     [pageKey],
   );

@@ -34,3 +34,6 @@ export function switchUrlCase(key: string): string {
   const book = BOOKS.get(key);
   return book ? `${SERVICE}${BOOKS_PATH}${book.file}` : '';
 }
+
+/** The editions' keys, in the table's order. */
+export const BOOK_KEYS: readonly string[] = [...BOOKS.keys()];

@@ -18,7 +18,8 @@ import { createCopyStore } from './copyStore';
 
 let shared: CopyDeps | undefined;
 
-function defaultDeps(): CopyDeps {
+/** The copies of the editions as the reader and the library keep them: one store for both. */
+export function defaultDeps(): CopyDeps {
   shared ??= {
     store: createCopyStore(),
     index: copiesIndex(),

@@ -90,7 +90,28 @@ function SettingsScreen() {
         )}
       />
       <AppearanceEntry />
+      <LibraryEntry />
     </ScreenFrame>
+  );
+}
+
+/** The reading kept for offline: a row drawn like the list's own, below the look's. */
+function LibraryEntry() {
+  const styles = useStyles();
+  const t = useTranslate();
+  return (
+    <FlavourTouchable
+      feedback="dim"
+      accessibilityRole="button"
+      accessibilityLabel={t('library.entry')}
+      activeOpacity={ROW_PRESSED_OPACITY}
+      style={styles.row}
+      onPress={() => NavigationService.navigate('library')}
+    >
+      <Text style={styles.rowTitle}>{t('library.entry')}</Text>
+      <View style={styles.gap} />
+      <Image source={images.right_arrow} style={styles.arrow} />
+    </FlavourTouchable>
   );
 }
 

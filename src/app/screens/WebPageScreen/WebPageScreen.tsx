@@ -17,7 +17,7 @@ import { translate, useTranslate } from '../../theme/words';
 import { PageView, type LoadFailure, type PageViewHandle } from './PageView';
 import { colourSetOf, pageColoursFor, type PageColours } from '../../theme/pageColours';
 import { isReadingPage, switchNameCase, switchUrlCase } from './pageKeys';
-import { keepTextSize, positions, readTextSize } from './readingStore';
+import { keepTextSize, positions, readTextSize, recentPlaces } from './readingStore';
 import { TextSizePanel } from './TextSizePanel';
 import { usePageListening } from './listening/usePageListening';
 
@@ -175,6 +175,7 @@ export function WebPageScreen() {
       if (!prefs || prefs.places.get(pageKey) === fraction) return;
       prefs.places.set(pageKey, fraction);
       void positions.set(pageKey, fraction);
+      void recentPlaces.set(`page:${pageKey}`, Date.now());
     },
     [prefs, pageKey],
   );

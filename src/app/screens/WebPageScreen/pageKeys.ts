@@ -86,3 +86,8 @@ export function switchNameCase(key: string, t: Translate = translate): string {
 export function isReadingPage(key: string): boolean {
   return PAGES.get(key)?.reading === true;
 }
+
+/** The service's own reading pages, in the table's order. */
+export const READING_PAGE_KEYS: readonly string[] = [...PAGES]
+  .filter(([, entry]) => entry.reading === true)
+  .map(([key]) => key);

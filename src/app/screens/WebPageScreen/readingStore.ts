@@ -26,11 +26,52 @@ export const positions = keptTable<number>(
   { maxEntries: 64, maxChars: 4096 },
 );
 
-/** The documents of the reading pages last read, by page key, the oldest dropped first. */
+/**
+ * When each place was last read, by `page:<key>` or `book:<key>`, newest first: what "Continue
+ * reading" offers.
+ */
+export const recentPlaces = keptTable<number>(
+  'reading.recent',
+  (stored) => (typeof stored === 'number' && Number.isFinite(stored) ? stored : null),
+  { maxEntries: 8, maxChars: 1000 },
+);
+
+/**
+ * The documents of the reading pages last read, by page key, the oldest dropped first. Room for
+ * every reading page (26), so that keeping them all for offline keeps each one.
+ */
+export const MAX_PAGE_COPIES = 26;
 export const copies = keptTable<string>(
   'reading.copies',
   (stored) => (typeof stored === 'string' && stored.length > 0 ? stored : null),
-  { maxEntries: 24, maxChars: 1_000_000 },
+  { maxEntries: MAX_PAGE_COPIES, maxChars: 1_000_000 },
+);
+
+/** What the service said of each kept copy, to ask it later whether the page has changed. */
+export interface CopyTag {
+  etag?: string;
+  lastModified?: string;
+  /** When the copy was last fetched or found fresh, in milliseconds since 1970. */
+  at: number;
+}
+
+const shortText = (value: unknown) =>
+  value === undefined || (typeof value === 'string' && value.length <= 200);
+
+export const copyTags = keptTable<CopyTag>(
+  'reading.copyTags',
+  (stored) => {
+    if (typeof stored !== 'object' || stored === null) return null;
+    const { etag, lastModified, at } = stored as Record<string, unknown>;
+    if (!shortText(etag) || !shortText(lastModified)) return null;
+    if (typeof at !== 'number' || !Number.isFinite(at)) return null;
+    return {
+      etag: etag as string | undefined,
+      lastModified: lastModified as string | undefined,
+      at,
+    };
+  },
+  { maxEntries: MAX_PAGE_COPIES, maxChars: 16_000 },
 );
 
 /** One size for every reading page: the page's own until the reader chooses another. */
@@ -92,8 +133,20 @@ export function isPageDocument(reply: PageReply, address: string, html: string):
 export async function fetchPageDocument(
   address: string,
   init: { signal?: AbortSignal; headers?: Record<string, string> } = {},
-): Promise<{ ok: boolean; html: string }> {
+): Promise<{
+  ok: boolean;
+  html: string;
+  status: number;
+  etag: string | null;
+  lastModified: string | null;
+}> {
   const reply = await fetch(address, { credentials: 'omit', ...init });
   const html = await reply.text();
-  return { ok: isPageDocument(reply, address, html), html };
+  return {
+    ok: isPageDocument(reply, address, html),
+    html,
+    status: reply.status,
+    etag: reply.headers.get('ETag'),
+    lastModified: reply.headers.get('Last-Modified'),
+  };
 }
