@@ -10,13 +10,21 @@ const NEEDS: Record<Kind, number> = { text: 4.5, large: 3, control: 3 };
  * The pairs the screens draw: a colour on a background, and what the pair is. A see-through
  * background lies on `base` (the screen under a dialog's veil or a notice strip).
  */
-const PAIRS: readonly [where: string, ColourName, ColourName, Kind, base?: ColourName][] = [
+const PAIRS: readonly [
+  where: string,
+  ColourName,
+  ColourName,
+  Kind,
+  base?: ColourName | `#${string}`,
+][] = [
   ['text on a screen, a card, a dialog, the side menu', 'black', 'white', 'text'],
   ['labels on the blue buttons', 'white', 'PrimaryColor', 'text'],
   ["the top bars' titles and icons, the side menu's current entry", 'onBand', 'band', 'text'],
   ['dialog buttons, the text size steps, the spinner', 'PrimaryColor', 'white', 'text'],
   ['the spinner over the loading veil', 'PrimaryColor', 'dimmed', 'control', 'white'],
   ['the settings screen', 'black', 'GlowColor', 'text'],
+  // Over the lightest part a picture can have.
+  ['an album caption', 'onCaption', 'captionStrip', 'large', '#ffffff'],
   ['the settings arrow', 'colorGray', 'white', 'control'],
   ['the account forms', 'black', 'Viewbackgrnd', 'text'],
   ["the account forms' captions", 'colorGray', 'Viewbackgrnd', 'text'],
@@ -68,7 +76,11 @@ describe('the night palette', () => {
   test.each(PAIRS.map(([where, fg, bg, kind, base]) => [where, fg, bg, kind, base] as const))(
     '%s: %s on %s reads (%s)',
     (_where, fg, bg, kind, base) => {
-      const ratio = contrastRatio(nightPalette[fg], nightPalette[bg], base && nightPalette[base]);
+      const ratio = contrastRatio(
+        nightPalette[fg],
+        nightPalette[bg],
+        base && (base.startsWith('#') ? base : nightPalette[base as ColourName]),
+      );
       expect(Math.round(ratio * 100) / 100).toBeGreaterThanOrEqual(NEEDS[kind]);
     },
   );

@@ -37,6 +37,9 @@ const light = {
   /** The top bars, the status strip and the side menu's current entry, and what is drawn on them. */
   band: '#00247C',
   onBand: '#fff',
+  /** The strip under an album picture's caption, over the picture, and the caption on it. */
+  captionStrip: '#00000040',
+  onCaption: '#fff',
   /** Black at 25 %: the loading overlay's backdrop and the album's caption strip. */
   dimmed: '#00000040',
   /** Behind a dialog or the notices' card. */
@@ -109,6 +112,8 @@ export const nightPalette: AppPalette = Object.freeze({
   black: '#e8e6e3',
   band: '#1c2a4d',
   onBand: '#e8e6e3',
+  captionStrip: 'rgba(0,0,0,0.6)',
+  onCaption: '#e8e6e3',
   dimmed: 'rgba(0,0,0,0.5)',
   dialogBackdrop: 'rgba(0,0,0,0.6)',
   panelBackdrop: 'rgba(0,0,0,0.65)',

@@ -91,12 +91,12 @@ const useStyles = makeStyles((c) => ({
     bottom: 0,
     alignSelf: 'center',
     maxWidth: '100%',
-    backgroundColor: c.dimmed,
+    backgroundColor: c.captionStrip,
   },
   caption: {
     fontSize: 30,
     fontWeight: byFlavour({ android: 'bold', ios: '500' }),
-    color: c.white,
+    color: c.onCaption,
     textAlign: 'center',
   },
 }));
