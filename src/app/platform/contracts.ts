@@ -79,6 +79,8 @@ import type * as statusBarHeight from './statusBarHeight';
 import type * as statusBarHeightWeb from './statusBarHeight.web';
 import type * as statusStrip from './statusStrip';
 import type * as statusStripWeb from './statusStrip.web';
+import type * as oneAtATime from './oneAtATime';
+import type * as oneAtATimeWeb from './oneAtATime.web';
 import type * as storedNow from './storedNow';
 import type * as storedNowWeb from './storedNow.web';
 import type * as touchArea from './touchArea';
@@ -194,6 +196,9 @@ interface StatusBarHeightContract {
 interface StatusStripContract {
   readStatusStripHeight: () => number;
 }
+interface OneAtATimeContract {
+  acrossCopies: <T>(name: string, step: () => Promise<T>) => Promise<T>;
+}
 interface StoredNowContract {
   readStoredNow: (key: string) => string | null | undefined;
 }
@@ -253,6 +258,7 @@ export type Twins = [
   Pair<StorageRoomContract, typeof storageRoom, typeof storageRoomWeb>,
   Pair<StatusBarHeightContract, typeof statusBarHeight, typeof statusBarHeightWeb>,
   Pair<StatusStripContract, typeof statusStrip, typeof statusStripWeb>,
+  Pair<OneAtATimeContract, typeof oneAtATime, typeof oneAtATimeWeb>,
   Pair<StoredNowContract, typeof storedNow, typeof storedNowWeb>,
   Pair<TouchAreaContract, typeof touchArea, typeof touchAreaWeb>,
   Pair<SlidePictureContract, typeof SlidePicture, typeof SlidePictureWeb>,

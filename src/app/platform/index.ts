@@ -38,6 +38,7 @@ export {
 export { fontFamily } from './fonts';
 export { ModalLayer } from './ModalLayer';
 export { readStoredNow } from './storedNow';
+export { acrossCopies } from './oneAtATime';
 export { UpdateOffer } from './UpdateOffer';
 export { currentEntry } from './currentEntry';
 export { scrollRegion } from './scrollRegion';

@@ -10,7 +10,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog, readStoredNow } from '../platform';
+import { acrossCopies, debugLog, readStoredNow } from '../platform';
 import { afterTurns, createTurns } from './inTurn';
 
 const PREFIX = 'varonel.';
@@ -176,7 +176,10 @@ export function keptTable<T>(
     return rows;
   };
   const item = keptItem(name, readRows, limits.maxChars);
-  const inTurn = createTurns();
+  const turns = createTurns();
+  // Each change reads the table afresh and writes it whole: in turn here, and with no other tab
+  // of the browser's changing it in between, so no one's entry is written over with an old table.
+  const inTurn: typeof turns = (step) => turns(() => acrossCopies(item.key, step));
 
   const save = (rows: Rows<T>): Promise<boolean> => {
     let kept = rows.slice(0, limits.maxEntries);

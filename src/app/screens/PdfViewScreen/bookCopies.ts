@@ -5,7 +5,7 @@
  * keeping (no room, a cut download, a store that cannot be used) ends where the screen was before
  * copies existed: the view is handed the service's address and fetches the document itself.
  */
-import { debugLog } from '../../platform';
+import { acrossCopies, debugLog } from '../../platform';
 import { describeFailure } from '../../service/failureText';
 import { translate } from '../../theme/words';
 import { keptTable, type KeptTable, type Reader } from '../../service/KeptStore';
@@ -85,6 +85,9 @@ export interface BookRequest {
   /** A new copy could not be had whole, and the one kept before is shown instead. */
   onKeptShown?(why: string): void;
 }
+
+/** Held while a copy is kept, recorded and the rest cleaned up; not the index's own lock. */
+const BOOK_FILES_LOCK = 'varonel.books.files';
 
 export const COPIES_CAP_BYTES = 200 * 1024 * 1024;
 export const CHECK_LIMIT_MS = 5000;
@@ -268,19 +271,24 @@ async function receive(
     if (total !== null && received !== total) throw new NotWhole(`cut short at ${received} bytes`);
     // Without a length to go by, a reply that ends early ends as cleanly as a whole one.
     if (!seen.whole()) throw new NotWhole(`not a whole PDF (${received} bytes)`);
-    const done = await writer.commit().catch((error: unknown) => {
-      throw new StoreFailure(String(error));
+    // Kept, recorded and cleaned up with no other tab of the browser doing the same meanwhile:
+    // its clean-up would take this copy for a leftover before it is recorded, or this one its.
+    const done = await acrossCopies(BOOK_FILES_LOCK, async () => {
+      const committed = await writer.commit().catch((error: unknown) => {
+        throw new StoreFailure(String(error));
+      });
+      if (committed.kept) {
+        const fresh: CopyMeta = {
+          file: committed.file,
+          size: received,
+          etag: reply.headers.get('ETag') ?? undefined,
+          lastModified: reply.headers.get('Last-Modified') ?? undefined,
+        };
+        // Unrecorded, the copy is shown now and goes with the next sweep.
+        if (await deps.index.set(key, fresh)) await dropPastCap(deps, key);
+      }
+      return committed;
     });
-    if (done.kept) {
-      const fresh: CopyMeta = {
-        file: done.file,
-        size: received,
-        etag: reply.headers.get('ETag') ?? undefined,
-        lastModified: reply.headers.get('Last-Modified') ?? undefined,
-      };
-      // Unrecorded, the copy is shown now and goes with the next sweep.
-      if (await deps.index.set(key, fresh)) await dropPastCap(deps, key);
-    }
     return done.source;
   } catch (error) {
     await writer.discard().catch(() => undefined);
