@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { browserSuite, chooseFromMenu, pageFrame, snap, until } from './harness';
+import { browserSuite, chooseFromMenu, pageFrame, scriptReplies, snap, until } from './harness';
 
 const suite = browserSuite();
 const PHONE = { width: 360, height: 640 } as const;
@@ -86,7 +86,9 @@ const FAKE_SPEECH = `(() => {
 const spoken = (page: Page) =>
   page.evaluate(() => (window as unknown as { spoken: Spoken[] }).spoken);
 
-async function openListening(key: string, segment: string) {
+async function openListening(key: string, segment: string, html?: string) {
+  // Asked for twice: once as the app opens, again after the reload that brings the fake voices.
+  if (html) await scriptReplies(suite.harness, segment, [{ raw: html }, { raw: html }]);
   const app = await suite.open(`/page?type=${encodeURIComponent(key)}`, { phone: PHONE });
   await app.context.addInitScript(FAKE_SPEECH);
   await app.page.reload();
@@ -189,6 +191,32 @@ describe('listening to a reading page', () => {
     assert.equal((await spoken(page)).length, count, 'nothing is read after leaving the page');
     assert.ok(
       (await page.evaluate(() => (window as unknown as { cancelled: number }).cancelled)) > 0,
+    );
+  });
+
+  test('headings, list items and quotes are paragraphs of their own; nested and empty ones are not read twice', async () => {
+    const html =
+      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"></head><body>' +
+      '<h1>Title</h1><p>   </p><ul><li>One <b>bold</b> word</li><li><p>Two</p></li></ul>' +
+      '<blockquote><p>Quoted</p><p>twice</p></blockquote><div>Loose text</div>' +
+      '<p lang="hi">Namaste in Latin letters</p></body></html>';
+    const { page } = await openListening('Advent0', 'advent', html);
+    await page.getByRole('button', { name: 'Listen', exact: true }).click();
+    const said = await until(
+      'the whole page',
+      () => spoken(page),
+      (s) => s.length >= 6,
+    );
+    assert.deepEqual(
+      said.map(({ text, lang }) => [text, lang]),
+      [
+        ['Title', 'en'],
+        ['One bold word', 'en'],
+        ['Two', 'en'],
+        ['Quoted twice', 'en'],
+        ['Loose text', 'en'],
+        ['Namaste in Latin letters', 'hi'],
+      ],
     );
   });
 });

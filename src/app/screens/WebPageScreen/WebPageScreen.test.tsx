@@ -25,6 +25,15 @@ import { switchNameCase, switchUrlCase } from './pageKeys';
 import { copies, keepTextSize, positions, readTextSize } from './readingStore';
 import { TOO_SLOW, WebPageScreen, allowsPullToRefresh } from './WebPageScreen';
 
+jest.mock('expo-speech', () => ({
+  VoiceQuality: { Default: 'Default', Enhanced: 'Enhanced' },
+  getAvailableVoicesAsync: jest.fn(async () => [
+    { identifier: 'en-IN', name: 'English', language: 'en-IN', quality: 'Default' },
+  ]),
+  speak: jest.fn(),
+  stop: jest.fn(async () => undefined),
+}));
+
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),
@@ -611,5 +620,80 @@ describe('the screen while reading', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await act(flush);
     expect(deactivateKeepAwake).toHaveBeenCalledWith(tag);
+  });
+});
+
+describe('listening', () => {
+  const speak = () => jest.mocked(jest.requireMock('expo-speech').speak as jest.Mock);
+  const PARAGRAPHS = {
+    first: 1,
+    list: [
+      { text: 'Advent', lang: null },
+      { text: 'The advent of Morvath.', lang: null },
+      { text: 'A time to begin again.', lang: null },
+    ],
+  };
+  const answerParagraphs = () => report(`varonel:paragraphs:${JSON.stringify(PARAGRAPHS)}`);
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    forgetWhatWasRead();
+    speak().mockClear();
+    webViewMethods.injectJavaScript.mockClear();
+  });
+
+  test('Listen reads from the paragraph at the top of the screen, marks it and keeps the place', async () => {
+    await renderPage('Advent0');
+    fireEvent.press(screen.getByRole('button', { name: 'Listen' }));
+    expect(webViewMethods.injectJavaScript).toHaveBeenLastCalledWith(
+      expect.stringContaining('{"kind":"paragraphs"}'),
+    );
+    answerParagraphs();
+    await act(flush);
+    expect(speak().mock.calls.map(([text]) => text)).toEqual(['The advent of Morvath.']);
+    expect(webViewMethods.injectJavaScript).toHaveBeenLastCalledWith(
+      expect.stringContaining('{"kind":"mark","index":1}'),
+    );
+    expect(screen.getByText('Reading paragraph 2 of 3')).toBeTruthy();
+    await act(async () => speak().mock.calls[0]![1].onDone());
+    expect(speak().mock.calls.map(([text]) => text)).toEqual([
+      'The advent of Morvath.',
+      'A time to begin again.',
+    ]);
+  });
+
+  test('a page listened to before offers to go on from the paragraph reached; Stop ends it all', async () => {
+    await renderPage('Advent0');
+    fireEvent.press(screen.getByRole('button', { name: 'Listen' }));
+    answerParagraphs();
+    await act(flush);
+    await act(async () => speak().mock.calls[0]![1].onDone());
+    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    speak().mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Listen' }));
+    PARAGRAPHS.first = 0;
+    answerParagraphs();
+    await act(flush);
+    expect(speak()).not.toHaveBeenCalled();
+    expect(screen.getByText('Go on from paragraph 3?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go on' }));
+    await act(flush);
+    expect(speak().mock.calls.map(([text]) => text)).toEqual(['A time to begin again.']);
+    PARAGRAPHS.first = 1;
+  });
+
+  test('another page chosen stops the reading', async () => {
+    await renderPage('Advent0');
+    fireEvent.press(screen.getByRole('button', { name: 'Listen' }));
+    answerParagraphs();
+    await act(flush);
+    const stop = jest.mocked(jest.requireMock('expo-speech').stop as jest.Mock);
+    stop.mockClear();
+    act(() => navigationRef.navigate('ContactUs', { type: 'limitation' }));
+    await act(flush);
+    expect(stop).toHaveBeenCalled();
+    expect(screen.queryByRole('region', { name: 'Player' })).toBeNull();
   });
 });

@@ -223,14 +223,27 @@ export default function readingPage(c: ReadingPageConfig): void {
     paragraphs = [];
     const list: PageParagraph[] = [];
     if (!d.body) return list;
-    const found = d.body.querySelectorAll('h1,h2,h3,h4,h5,h6,p,li,blockquote,dt,dd,figcaption,pre');
+    const blocks = 'h1,h2,h3,h4,h5,h6,p,li,blockquote,dt,dd,figcaption,pre';
+    // Text written straight into a box of the layout is a paragraph too, when the box holds no
+    // paragraphs of its own.
+    const boxes = 'div,section,article,main,td,th';
+    const found = d.body.querySelectorAll(blocks + ',' + boxes);
     for (let i = 0; i < found.length; i++) {
       const el = found[i] as HTMLElement;
       // A paragraph inside another is read as part of it.
-      const outer = el.parentElement
-        ? el.parentElement.closest('h1,h2,h3,h4,h5,h6,p,li,blockquote,dt,dd,figcaption,pre')
-        : null;
+      const outer = el.parentElement ? el.parentElement.closest(blocks) : null;
       if (outer) continue;
+      if (!el.matches(blocks)) {
+        let loose = false;
+        for (let n = el.firstChild; n; n = n.nextSibling) {
+          if (n.nodeType === 3 && /\S/.test(n.nodeValue || '')) loose = true;
+        }
+        let within = false;
+        for (let k = 0; k < paragraphs.length; k++) {
+          if ((paragraphs[k] as HTMLElement).contains(el)) within = true;
+        }
+        if (!loose || within || el.querySelector(blocks)) continue;
+      }
       const text = String(el.innerText || el.textContent || '')
         .replace(/\s+/g, ' ')
         .trim();
