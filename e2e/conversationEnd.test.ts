@@ -191,6 +191,14 @@ describe('a long discussion', () => {
     await page.waitForTimeout(4500);
     assert.equal(await offsetOf(page), before);
     assert.equal(await page.getByText(/New messages/).count(), 0);
+    // Each poll after the first asks with the version it holds, and accepts compression.
+    const polls = await apiRequests(suite.harness, 'group_conversation');
+    assert.ok(polls.length >= 3);
+    assert.equal(polls[0]!.headers['if-none-match'], undefined);
+    const tag = polls[1]!.headers['if-none-match'];
+    assert.match(tag ?? '', /^"[\w-]+"$/);
+    assert.ok(polls.slice(1).every((poll) => poll.headers['if-none-match'] === tag));
+    assert.match(polls[0]!.headers['accept-encoding'] ?? '', /gzip/);
   });
 
   test('the conversation is a list of its messages, the members a region of their own', async () => {

@@ -58,6 +58,8 @@ type Handler = (request: ApiRequest, deps: ApiDeps) => Reply | Promise<Reply>;
 export interface Endpoint {
   method: 'GET' | 'POST';
   handle: Handler;
+  /** Its reply carries an `ETag`, and a request naming the current one gets 304. */
+  tagged?: true;
 }
 
 const SESSION_ENDED: Reply = {
@@ -585,5 +587,5 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   join_chat_group: { method: 'POST', handle: joinChatGroup },
   get_user_group_joined: { method: 'POST', handle: getUserGroupJoined },
   send_message: { method: 'POST', handle: sendMessage },
-  group_conversation: { method: 'GET', handle: groupConversation },
+  group_conversation: { method: 'GET', handle: groupConversation, tagged: true },
 };

@@ -178,7 +178,7 @@ async function api({ req, res, path, body, form }: Exchange, standin: Standin): 
     { fields, ...(form ? { form } : {}), origin: standin.origin },
     deps(standin),
   );
-  sendReply(res, reply);
+  sendReply(res, reply, { req, tagged: endpoint.tagged === true });
 }
 
 async function resetPassword({ req, res, body, url }: Exchange, standin: Standin) {

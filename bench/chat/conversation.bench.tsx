@@ -1,6 +1,7 @@
 /**
- * Renders the discussion with a long conversation and measures what each poll costs: how many
- * message bubbles are drawn again and how long the poll takes from its tick to the committed
+ * Renders the discussion with a long conversation and measures how long it takes from the
+ * conversation's fetch to a drawing with the newest message in it, and what each poll costs: how
+ * many message bubbles are drawn again and how long the poll takes from its tick to the committed
  * drawing. Prints its figures; asserts nothing about time.
  */
 import { NavigationContainer } from '@react-navigation/native';
@@ -60,13 +61,13 @@ function layOutCells(list: ReactTestInstance) {
   }
 }
 
-/** The reader at the end of the conversation, as the screen's scroll to the end leaves them. */
+/** The reader at the newest message: the list is drawn newest first, so at its offset 0. */
 function atTheEnd(list: ReactTestInstance, count: number) {
   const height = count * ROW;
   fireEvent(list, 'contentSizeChange', VIEW.width, height);
   fireEvent.scroll(list, {
     nativeEvent: {
-      contentOffset: { x: 0, y: Math.max(0, height - VIEW.height) },
+      contentOffset: { x: 0, y: 0 },
       contentSize: { width: VIEW.width, height },
       layoutMeasurement: VIEW,
       zoomScale: 1,
@@ -123,9 +124,14 @@ test(`discussion polls with ${MESSAGES} messages`, async () => {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  // From the tick that fetches the conversation to the drawing that shows its newest message.
+  const opening = performance.now();
   await act(async () => {
     await jest.advanceTimersByTimeAsync(POLL_MS);
   });
+  const newestDrawn = bubbles.mock.calls.some(([props]) => props.message.id === MESSAGES);
+  const toNewestMs = performance.now() - opening;
+  const firstDrawing = bubbles.mock.calls.length;
   const list = screen.getByLabelText('Conversation');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEW } } });
   await settleList(list, conversation.length);
@@ -167,6 +173,7 @@ test(`discussion polls with ${MESSAGES} messages`, async () => {
     [
       '',
       `chat benchmark: ${MESSAGES} messages, rows drawn by the list: ${onScreenRows}, bubbles drawn at start: ${drawnAtStart}`,
+      `time to the newest message: ${fixed(toNewestMs)} ms (${newestDrawn ? 'drawn in the first drawing' : 'NOT drawn'}, which drew ${firstDrawing} bubbles)`,
       line('same conversation', same),
       line('one new message each', grown),
       '',

@@ -229,3 +229,56 @@ describe('SendMessage', () => {
     },
   );
 });
+
+describe('GroupConversation, asked again', () => {
+  /** A service that names its conversation's version and answers 304 when asked with it. */
+  function versioned() {
+    const asked: Record<string, string>[] = [];
+    let version = 'v1';
+    const body = () =>
+      JSON.stringify({ status: 200, conversation: [{ ...MESSAGES[0], msgs: version }] });
+    global.fetch = jest.fn(async (_input: RequestInfo | URL, init?: RequestInit) => {
+      const headers = { ...(init?.headers as Record<string, string>) };
+      asked.push(headers);
+      const tag = `"${version}"`;
+      const meta = new Headers({ ETag: tag, 'Last-Modified': 'Sat, 02 Jan 2027 10:00:00 GMT' });
+      if (headers['If-None-Match'] === tag) {
+        return { status: 304, headers: meta, text: async () => '' } as unknown as Response;
+      }
+      return { status: 200, headers: meta, text: async () => body() } as unknown as Response;
+    }) as unknown as typeof fetch;
+    return { asked, change: (next: string) => (version = next) };
+  }
+
+  it('sends the version it holds back; "no change" changes nothing; a change comes whole', async () => {
+    const service = versioned();
+    const fake = fakeScreen(discussion({ loading: true }));
+    await ApiController.GroupConversation(fake.screen);
+    expect(service.asked[0]).not.toHaveProperty('If-None-Match');
+    const shown = fake.state.dataSource;
+    expect(shown.map((m) => m.msgs)).toEqual(['v1']);
+
+    fake.screen.merge({ loading: true });
+    await expect(ApiController.GroupConversation(fake.screen)).resolves.toEqual({
+      ended: 'unchanged',
+    });
+    expect(service.asked[1]).toMatchObject({
+      'If-None-Match': '"v1"',
+      'If-Modified-Since': 'Sat, 02 Jan 2027 10:00:00 GMT',
+    });
+    expect(fake.state.dataSource).toBe(shown);
+    expect(fake.state.loading).toBe(false);
+    expect(notices().texts()).toEqual([]);
+
+    service.change('v2');
+    await ApiController.GroupConversation(fake.screen);
+    expect(fake.state.dataSource.map((m) => m.msgs)).toEqual(['v2']);
+  });
+
+  it('a screen that holds nothing yet asks for the whole conversation', async () => {
+    const service = versioned();
+    await ApiController.GroupConversation(fakeScreen(discussion()).screen);
+    await ApiController.GroupConversation(fakeScreen(discussion()).screen);
+    expect(service.asked.map((h) => h['If-None-Match'])).toEqual([undefined, undefined]);
+  });
+});

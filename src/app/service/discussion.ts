@@ -2,6 +2,7 @@
 import { translate } from '../theme/words';
 import type { CallingScreen } from './CallingScreen';
 import type { DiscussionFields } from './fields';
+import type { Validators } from './http';
 import {
   EVERY_END,
   memberSessionText,
@@ -17,6 +18,9 @@ import { storeForReply } from './replySession';
 import { SessionStore } from './SessionStore';
 
 const NOT_BUSY = Object.freeze({ loading: false });
+
+/** The version of the conversation each screen shows, as the service named it. */
+const heldVersions = new WeakMap<object, Validators>();
 
 /** The message sends under way, by screen: the text each carries and how it will end. */
 const sending = new WeakMap<object, { text: string; outcome: Promise<Outcome> }>();
@@ -103,16 +107,26 @@ export const discussion = {
   },
 
   GroupConversation(screen: CallingScreen<DiscussionFields>): Promise<Outcome> {
+    // Asked again with the version the screen holds, the service may answer "no change" (304)
+    // with no body; a screen that holds none (just opened) gets the whole conversation.
+    const held = heldVersions.get(screen);
     return operate(screen, {
       clears: { flags: NOT_BUSY, on: EVERY_END },
       request: async () => {
         // The session is read but not sent: the conversation is public to the group.
         await readStored('session_id');
-        return { method: 'GET', endpoint: 'group_conversation' };
+        return {
+          method: 'GET',
+          endpoint: 'group_conversation',
+          ...(held ? { validators: held } : {}),
+        };
       },
-      ok: (reply) => {
+      ok: (reply, validators) => {
         const messages = readList(reply.conversation, MESSAGE_FIELDS);
-        return messages ? { patch: { dataSource: messages } } : { missing: 'conversation' };
+        if (!messages) return { missing: 'conversation' };
+        if (validators) heldVersions.set(screen, validators);
+        else heldVersions.delete(screen);
+        return { patch: { dataSource: messages } };
       },
       statuses: REFUSED_OR_SESSION_GONE,
     });

@@ -15,15 +15,24 @@ import type { ServiceReply } from './replies';
  */
 export type RequestFailure = 'timeout' | 'transport' | 'badReply';
 
+/** What the service said of a reply's version, to be sent back when asking again. */
+export interface Validators {
+  etag?: string;
+  lastModified?: string;
+}
+
 export type ServiceResult =
-  | { kind: 'ok'; reply: ServiceReply }
+  | { kind: 'ok'; reply: ServiceReply; validators?: Validators }
+  /** The service said its reply is the one named by the validators sent (304): nothing new. */
+  | { kind: 'unchanged' }
   | { kind: 'failure'; failure: RequestFailure; description: string };
 
 /** A flat JSON body; members go out in the order they are listed. */
 export type JsonBody = Readonly<Record<string, string | number | null>>;
 
 export type ServiceRequest =
-  | { method: 'GET'; endpoint: string }
+  /** A GET may ask whether the reply named by `validators` is still the current one. */
+  | { method: 'GET'; endpoint: string; validators?: Validators }
   | { method: 'POST'; endpoint: string; json: JsonBody }
   | { method: 'POST'; endpoint: string; form: FormData };
 
@@ -57,7 +66,18 @@ const JSON_HEADERS = Object.freeze({
 /** The wire form of a request: the address is the base followed directly by the endpoint. */
 export function buildRequest(request: ServiceRequest, base: string = BaseURL): BuiltRequest {
   const url = base + request.endpoint;
-  if (request.method === 'GET') return { url, method: 'GET', headers: { ...JSON_HEADERS } };
+  if (request.method === 'GET') {
+    const { etag, lastModified } = request.validators ?? {};
+    return {
+      url,
+      method: 'GET',
+      headers: {
+        ...JSON_HEADERS,
+        ...(etag ? { 'If-None-Match': etag } : {}),
+        ...(lastModified ? { 'If-Modified-Since': lastModified } : {}),
+      },
+    };
+  }
   if ('form' in request) {
     // The multipart Content-Type must carry the boundary the client picks for this body, so the
     // client writes that header itself; one written here would have no boundary.
@@ -90,6 +110,7 @@ async function exchange(
   signal: AbortSignal,
 ): Promise<ServiceResult> {
   let text: string;
+  let validators: Validators | undefined;
   try {
     const built = buildRequest(request, options.base);
     const send = options.fetch ?? fetch;
@@ -99,11 +120,25 @@ async function exchange(
       body: built.body,
       signal,
     });
+    const conditional = request.method === 'GET' && request.validators !== undefined;
+    if (conditional && response.status === 304) return { kind: 'unchanged' };
+    if (request.method === 'GET') validators = validatorsOf(response);
     text = await response.text();
   } catch (error) {
     return { kind: 'failure', failure: 'transport', description: describeFailure(error) };
   }
-  return readReply(text);
+  const result = readReply(text);
+  return result.kind === 'ok' && validators ? { ...result, validators } : result;
+}
+
+/** The reply's `ETag` and `Last-Modified`, where the service gave them. */
+function validatorsOf(response: Response): Validators | undefined {
+  // A client (or a stand-in for one) may hand over no headers at all.
+  const header = (name: string) => response.headers?.get?.(name) || undefined;
+  const etag = header('ETag');
+  const lastModified = header('Last-Modified');
+  if (!etag && !lastModified) return undefined;
+  return { ...(etag ? { etag } : {}), ...(lastModified ? { lastModified } : {}) };
 }
 
 /**

@@ -8,7 +8,7 @@ import { showNotice } from '../platform';
 import { Theme } from '../theme/Theme';
 import type { CallingScreen } from './CallingScreen';
 import { describeFailure } from './failureText';
-import { statusOf, type RequestFailure, type ServiceRequest } from './http';
+import { statusOf, type RequestFailure, type ServiceRequest, type Validators } from './http';
 import { apply, isOffline, missingMember, noMessageText, textOf } from './outcome';
 import type { ServiceReply } from './replies';
 import { exchange, storeForReply } from './replySession';
@@ -21,6 +21,8 @@ type FailureKind = RequestFailure | 'offline';
 export type Outcome =
   | { ended: 'refused'; text: string }
   | { ended: 'reply'; status: number }
+  /** A conditional request heard that the reply the screen has is still the current one. */
+  | { ended: 'unchanged' }
   | { ended: 'failure'; failure: FailureKind; description: string };
 
 /** The endings a row's flags are dropped on; 'other' is any status the row does not name. */
@@ -84,7 +86,8 @@ export interface OutcomeRow<S extends object> {
    * says so (a notice is still shown for a request that was made and failed).
    */
   offlineToldByBanner?: boolean;
-  ok: (reply: ServiceReply) => Success<S>;
+  /** What a 200 does; `validators` name its version, where the service gave them. */
+  ok: (reply: ServiceReply, validators?: Validators) => Success<S>;
   /** Steps by status; a status not listed takes `otherwise`, and without it does nothing. */
   statuses?: Readonly<Partial<Record<number, StatusStep>>>;
   otherwise?: StatusStep;
@@ -141,11 +144,16 @@ async function carryOut<S extends object>(
     failed(result.description);
     return { ended: 'failure', failure: result.failure, description: result.description };
   }
+  if (result.kind === 'unchanged') {
+    // What the screen shows is the service's current word: as a success that changes nothing.
+    write(dropped(200));
+    return { ended: 'unchanged' };
+  }
 
   const { reply } = result;
   const status = statusOf(reply);
   if (status === 200) {
-    const success = row.ok(reply);
+    const success = row.ok(reply, result.validators);
     if ('missing' in success) {
       write(dropped(200));
       row.heard?.(reply);

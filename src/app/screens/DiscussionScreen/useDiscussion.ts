@@ -126,7 +126,8 @@ function useReader(): Reader | null {
   return reader;
 }
 
-const succeeded = (outcome: Outcome) => outcome.ended === 'reply' && outcome.status === 200;
+const succeeded = (outcome: Outcome) =>
+  outcome.ended === 'unchanged' || (outcome.ended === 'reply' && outcome.status === 200);
 
 /**
  * The conversation fetched every POLL_MS while there is a network, a tick never sent while the
