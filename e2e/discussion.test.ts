@@ -187,3 +187,28 @@ describe('the notifications', () => {
     assert.equal(await page.getByTestId('event-dialog').getByLabel('Event Date :').count(), 1);
   });
 });
+
+describe('the composer and a reload', () => {
+  test('words typed and not sent are still there after the page is loaded again', async () => {
+    const session = await memberSession(suite.harness);
+    await post(suite.harness, 'join_chat_group', { ...session, join_conversation: '1' });
+    const { page } = await suite.open('/discussion', {
+      storage: { ...session, user_id: SEEDED_MEMBER_ID, groupJoinedStatus: '1' },
+      phone: { width: 360, height: 640 },
+    });
+    await composer(page).waitFor();
+    await composer(page).fill('Half a thought, not sent yet');
+    // What "Reload" of "A new version is ready" does once the new version is in charge.
+    await page.evaluate(() => window.location.reload());
+    await page.waitForLoadState('load');
+    await until(
+      'the words back in the composer',
+      () =>
+        composer(page)
+          .inputValue()
+          .catch(() => ''),
+      (value) => value === 'Half a thought, not sent yet',
+    );
+    assert.equal((await apiRequests(suite.harness, 'send_message')).length, 0);
+  });
+});

@@ -81,6 +81,8 @@ import type * as statusStrip from './statusStrip';
 import type * as statusStripWeb from './statusStrip.web';
 import type * as oneAtATime from './oneAtATime';
 import type * as oneAtATimeWeb from './oneAtATime.web';
+import type * as reloadKeep from './reloadKeep';
+import type * as reloadKeepWeb from './reloadKeep.web';
 import type * as storedNow from './storedNow';
 import type * as storedNowWeb from './storedNow.web';
 import type * as touchArea from './touchArea';
@@ -199,6 +201,10 @@ interface StatusStripContract {
 interface OneAtATimeContract {
   acrossCopies: <T>(name: string, step: () => Promise<T>) => Promise<T>;
 }
+interface ReloadKeepContract {
+  keepThroughReload: (name: string, text: string) => void;
+  keptThroughReload: (name: string) => string | null;
+}
 interface StoredNowContract {
   readStoredNow: (key: string) => string | null | undefined;
 }
@@ -259,6 +265,7 @@ export type Twins = [
   Pair<StatusBarHeightContract, typeof statusBarHeight, typeof statusBarHeightWeb>,
   Pair<StatusStripContract, typeof statusStrip, typeof statusStripWeb>,
   Pair<OneAtATimeContract, typeof oneAtATime, typeof oneAtATimeWeb>,
+  Pair<ReloadKeepContract, typeof reloadKeep, typeof reloadKeepWeb>,
   Pair<StoredNowContract, typeof storedNow, typeof storedNowWeb>,
   Pair<TouchAreaContract, typeof touchArea, typeof touchAreaWeb>,
   Pair<SlidePictureContract, typeof SlidePicture, typeof SlidePictureWeb>,

@@ -39,6 +39,7 @@ export { fontFamily } from './fonts';
 export { ModalLayer } from './ModalLayer';
 export { readStoredNow } from './storedNow';
 export { acrossCopies } from './oneAtATime';
+export { keepThroughReload, keptThroughReload } from './reloadKeep';
 export { UpdateOffer } from './UpdateOffer';
 export { currentEntry } from './currentEntry';
 export { scrollRegion } from './scrollRegion';

@@ -17,7 +17,7 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 import { idKey } from '../../components/listKey';
 import { useConnected } from '../../components/OfflineNotice';
 import type { DrawerParamList } from '../../navigation/types';
-import { showAlertDialog } from '../../platform';
+import { keepThroughReload, keptThroughReload, showAlertDialog } from '../../platform';
 import { ApiController } from '../../service/ApiController';
 import { useCallingScreen, type CallingScreen } from '../../service/CallingScreen';
 import type { Outcome } from '../../service/operation';
@@ -382,6 +382,22 @@ export function useDiscussion() {
   const place = useConversationPlace(state.dataSource, pending.items, userid);
   const { toNewest } = place;
   const onChangeText = useCallback((text: string) => screen.merge({ text }), [screen]);
+  // The words in the composer outlive a reload of the app (a new version's "Reload"), for this
+  // reader only.
+  const draft = known ? `discussion.${userid}` : null;
+  const restored = useRef<string | null>(null);
+  useEffect(() => {
+    if (draft === null) return;
+    if (restored.current !== draft) {
+      restored.current = draft;
+      const kept = keptThroughReload(draft);
+      if (kept !== null && screen.state.text === '') {
+        screen.merge({ text: kept });
+        return;
+      }
+    }
+    keepThroughReload(draft, state.text);
+  }, [draft, screen, state.text]);
   const { sendComposer } = pending;
   const send = useCallback(() => {
     // What the member sends is always seen arriving.
