@@ -16,6 +16,8 @@ export interface HeaderNavigator {
 export interface HeaderBarProps {
   /** The hosting screen's navigator; the enclosing one when left out. */
   navigation?: HeaderNavigator;
+  /** Given, the bar carries a magnifier button named "Search" that runs this. */
+  onSearch?: () => void;
 }
 
 // A 20-point icon is too small a target for a finger; this brings it to 44 × 44, all of it
@@ -23,7 +25,7 @@ export interface HeaderBarProps {
 const MENU_HIT_SLOP = { top: 12, bottom: 12, left: 24, right: 0 };
 
 /** The top bar of the screens that head their destinations: logo, title and the menu button. */
-export function HeaderBar({ navigation }: HeaderBarProps) {
+export function HeaderBar({ navigation, onSearch }: HeaderBarProps) {
   // Read from the context rather than through the hook, which throws outside a navigator even
   // when the caller has handed its navigator in.
   const enclosing = useContext(NavigationContext);
@@ -48,7 +50,19 @@ export function HeaderBar({ navigation }: HeaderBarProps) {
       <Text style={bar.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {t('theme.HomeScreen.Texts.appOwnerApp')}
       </Text>
-      <View style={styles.spacer} />
+      {onSearch ? (
+        <FlavourTouchable
+          accessibilityRole="button"
+          accessibilityLabel={t('search.search')}
+          onPress={onSearch}
+          rippleColor={palette.rippleOnBand}
+          style={styles.search}
+        >
+          <Image source={images.magnifier} style={styles.searchIcon} />
+        </FlavourTouchable>
+      ) : (
+        <View style={styles.spacer} />
+      )}
       <FlavourTouchable
         accessibilityRole="button"
         accessibilityLabel={t('components.bar.openMenu')}
@@ -90,5 +104,7 @@ export const useBarStyles = makeStyles((c) => ({
 const useStyles = makeStyles((c) => ({
   logo: { width: 30, height: 30 },
   spacer: { width: 20, height: 20 },
+  search: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  searchIcon: { width: 22, height: 22, tintColor: c.onBand },
   menuIcon: { width: 20, height: 20, tintColor: c.onBand },
 }));

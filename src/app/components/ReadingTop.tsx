@@ -17,13 +17,22 @@ export type ReadingTopProps = Pick<TitleBarProps, 'title' | 'onBack' | 'menu'> &
   onTextSize?: () => void;
   /** Given, the bar carries a speaker button named "Listen" that runs this. */
   onListen?: () => void;
+  /** Given, the bar carries a magnifier button named "Search" that runs this. */
+  onSearch?: () => void;
 };
 
 /**
  * The top of the screens opened from a menu entry or a list: back, the title in the bar's small
  * type and the menu, with the offline banner under them.
  */
-export function ReadingTop({ title, onBack, menu, onTextSize, onListen }: ReadingTopProps) {
+export function ReadingTop({
+  title,
+  onBack,
+  menu,
+  onTextSize,
+  onListen,
+  onSearch,
+}: ReadingTopProps) {
   const styles = useStyles();
   const palette = useTheme();
   const t = useTranslate();
@@ -50,9 +59,21 @@ export function ReadingTop({ title, onBack, menu, onTextSize, onListen }: Readin
       <Image source={images.speaker} style={styles.speaker} />
     </FlavourTouchable>
   ) : null;
+  const search = onSearch ? (
+    <FlavourTouchable
+      accessibilityRole="button"
+      accessibilityLabel={t('search.search')}
+      onPress={onSearch}
+      rippleColor={palette.rippleOnBand}
+      style={styles.listen}
+    >
+      <Image source={images.magnifier} style={styles.speaker} />
+    </FlavourTouchable>
+  ) : null;
   const accessory =
-    listen || textSize ? (
+    listen || textSize || search ? (
       <View style={styles.tools}>
+        {search}
         {listen}
         {textSize}
       </View>

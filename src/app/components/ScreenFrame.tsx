@@ -39,16 +39,28 @@ export interface ScreenFrameProps {
   background?: ColorValue;
   /** The screen's busy flag, when it has one: the loading overlay shows while it is set. */
   loading?: boolean;
+  /** With the "menu" bar: a magnifier button named "Search" in it runs this. */
+  onSearch?: () => void;
   children: ReactNode;
 }
 
 const SAFE_EDGES = ['bottom', 'left', 'right'] as const;
 
-function Top({ header, offline, form }: { header?: FrameHeader; offline: boolean; form: boolean }) {
+function Top({
+  header,
+  offline,
+  form,
+  onSearch,
+}: {
+  header?: FrameHeader;
+  offline: boolean;
+  form: boolean;
+  onSearch?: () => void;
+}) {
   if (header === 'menu') {
     return (
       <>
-        <HeaderBar />
+        <HeaderBar onSearch={onSearch} />
         {offline ? <OfflineNotice /> : null}
       </>
     );
@@ -69,6 +81,7 @@ export function ScreenFrame({
   body = 'column',
   background,
   loading,
+  onSearch,
   children,
 }: ScreenFrameProps) {
   const form = body === 'form';
@@ -80,7 +93,7 @@ export function ScreenFrame({
 
   const content = (
     <>
-      <Top header={header} offline={offline} form={form} />
+      <Top header={header} offline={offline} form={form} onSearch={onSearch} />
       {form ? (
         <ScrollView
           style={frame}

@@ -115,6 +115,7 @@ const SCREENS: Readonly<Record<ScreenKind, ComponentType<any>>> = {
   NotificationScreen: lazyScreen(() => import('../screens/NotificationScreen/NotificationScreen')),
   PdfViewScreen: lazyScreen(() => import('../screens/PdfViewScreen/PdfViewScreen')),
   LibraryScreen: lazyScreen(() => import('../screens/LibraryScreen/LibraryScreen')),
+  SearchScreen: lazyScreen(() => import('../screens/SearchScreen/SearchScreen')),
   PhotoAlbumScreen: lazyScreen(() => import('../screens/PhotoAlbumScreen/PhotoAlbumScreen')),
   DiscussionScreen: lazyScreen(() => import('../screens/DiscussionScreen/DiscussionScreen')),
 };

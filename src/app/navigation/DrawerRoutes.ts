@@ -27,7 +27,8 @@ export type ScreenKind =
   | 'DiscussionScreen'
   | 'PdfViewScreen'
   | 'PhotoAlbumScreen'
-  | 'LibraryScreen';
+  | 'LibraryScreen'
+  | 'SearchScreen';
 
 interface ScreenRoute {
   shows: ScreenKind;
@@ -83,6 +84,7 @@ export const ROUTE_TABLE = {
         appOnlyParams: ['title', 'desc', 'event_Date', 'event_Time'],
       },
       notification: { shows: 'NotificationScreen', path: 'notification' },
+      search: { shows: 'SearchScreen', path: 'search' },
     },
   },
   // Nor may an address fill the profile form (one tap would send a stranger's details as the
@@ -111,6 +113,7 @@ export const ROUTE_TABLE = {
       webView: { shows: 'WebPageScreen', path: 'page' },
       changePassword: { shows: 'ChangePasswordScreen', path: 'change-password' },
       library: { shows: 'LibraryScreen', path: 'reading-offline' },
+      search: { shows: 'SearchScreen', path: 'search' },
     },
   },
   Discussion: { path: 'discussion', shows: 'DiscussionScreen', appOnlyParams: ['type', 'userid'] },

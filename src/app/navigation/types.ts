@@ -20,6 +20,8 @@ export interface HomeParams {
 /** A page key choosing a web page or a book edition. */
 export interface PageKeyParams {
   type?: string;
+  /** Words to find and mark in a reading page as it opens. */
+  find?: string;
 }
 
 export interface EditProfileParams {
@@ -34,6 +36,7 @@ export interface DiscussionParams {
 export type HomeStackParamList = {
   home: HomeParams | undefined;
   notification: PageKeyParams | undefined;
+  search: undefined;
 };
 
 export type EditProfileStackParamList = {
@@ -51,6 +54,7 @@ export type SettingsStackParamList = {
   webView: PageKeyParams | undefined;
   changePassword: PageKeyParams | undefined;
   library: undefined;
+  search: undefined;
 };
 
 export type DrawerParamList = {

@@ -5,6 +5,7 @@ import { ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 import { images } from '../../assets/images';
 import { EventDialog } from '../../components/EventDialog';
 import { MarqueeText } from '../../components/MarqueeText';
+import { NavigationService } from '../../navigation/NavigationService';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { HomeStackParamList } from '../../navigation/types';
 import {
@@ -328,7 +329,12 @@ export function HomeScreen() {
   const slides = useMemo(() => JSON.parse(slidesKey) as ImageSourcePropType[], [slidesKey]);
 
   return (
-    <ScreenFrame header="menu" offline loading={state.loading}>
+    <ScreenFrame
+      header="menu"
+      offline
+      loading={state.loading}
+      onSearch={() => NavigationService.navigate('search')}
+    >
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={

@@ -68,6 +68,8 @@ export interface PageViewProps {
   onCopyShown(fromCopy: boolean): void;
   /** A report of the reading page's script about listening. */
   onListening?(report: ListeningReport): void;
+  /** What the page found of the words asked for: how many matches, and the one in view. */
+  onFound?(count: number, current: number): void;
   ref?: Ref<PageViewHandle>;
 }
 
@@ -105,6 +107,7 @@ export function PageView({
   onPosition,
   onCopyShown,
   onListening,
+  onFound,
   ref,
 }: PageViewProps) {
   const view = useRef<WebView>(null);
@@ -209,6 +212,8 @@ export function PageView({
         (nativeEvent.url === address || shownCopy !== null)
       ) {
         onListening?.(report);
+      } else if (report?.kind === 'found' && (nativeEvent.url === address || shownCopy !== null)) {
+        onFound?.(report.count, report.current);
       }
     },
   };

@@ -106,6 +106,7 @@ export function PageView({
   onPosition,
   onCopyShown,
   onListening,
+  onFound,
   ref,
 }: PageViewProps) {
   const styles = useStyles();
@@ -125,6 +126,7 @@ export function PageView({
     onCopyShown,
     onError,
     onListening,
+    onFound,
     reading,
     showing,
   };
@@ -231,6 +233,8 @@ export function PageView({
       else if (report?.kind === 'open') openForPage(report.address);
       else if ((report?.kind === 'paragraphs' || report?.kind === 'tapped') && now.showing) {
         now.onListening?.(report);
+      } else if (report?.kind === 'found' && now.showing) {
+        now.onFound?.(report.count, report.current);
       }
     };
     const listen = (event: MessageEvent) => {

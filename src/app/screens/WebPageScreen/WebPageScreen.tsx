@@ -19,6 +19,8 @@ import { colourSetOf, pageColoursFor, type PageColours } from '../../theme/pageC
 import { isReadingPage, switchNameCase, switchUrlCase } from './pageKeys';
 import { keepTextSize, positions, readTextSize, recentPlaces } from './readingStore';
 import { TextSizePanel } from './TextSizePanel';
+import { FindBar } from './FindBar';
+import { NavigationService } from '../../navigation/NavigationService';
 import { usePageListening } from './listening/usePageListening';
 
 interface WebPageState {
@@ -74,6 +76,7 @@ export function WebPageScreen() {
   // The key follows the route: a new `type` switches title and page in place, without the
   // overlay; the same key again changes nothing.
   const pageKey = (route.params as PageKeyParams | undefined)?.type ?? '';
+  const findParam = (route.params as PageKeyParams | undefined)?.find ?? '';
   const address = switchUrlCase(pageKey);
   const reading = isReadingPage(pageKey);
   // A key the table does not hold loads nothing, so nothing would ever take the overlay away.
@@ -160,10 +163,40 @@ export function WebPageScreen() {
     if (back && notSavedFor === address) tryAgain();
   }, [online, fromCopy, notSavedFor, address, tryAgain]);
 
+  // "In this page": the words marked by the page's script, stepped through; opened by a result
+  // of the search with its words.
+  const [finding, setFinding] = useState<string | null>(findParam || null);
+  const [found, setFound] = useState<{ count: number; current: number } | null>(null);
+  const [findAsked, setFindAsked] = useState(findParam);
+  if (findParam !== findAsked) {
+    setFindAsked(findParam);
+    setFinding(findParam || null);
+    setFound(null);
+  }
+  const findNow = useRef<string | null>(finding);
+  useEffect(() => {
+    findNow.current = finding;
+  }, [finding]);
+  const tellFind = useCallback((query: string, current: number) => {
+    page.current?.tell({ kind: 'find', query, current });
+  }, []);
+  useEffect(() => {
+    if (finding === null) return undefined;
+    const timer = setTimeout(() => tellFind(finding, 0), 250);
+    return () => clearTimeout(timer);
+  }, [finding, tellFind]);
+  const closeFind = () => {
+    setFinding(null);
+    setFound(null);
+    tellFind('', 0);
+  };
+
   const onLoadEnd = useCallback(() => {
     stopDeadline();
     merge({ loading: false, refreshing: false });
-  }, [merge, stopDeadline]);
+    // A page loaded anew has lost its marks: they are asked for again.
+    if (findNow.current) tellFind(findNow.current, 0);
+  }, [merge, stopDeadline, tellFind]);
 
   const onMessage = useCallback(
     (text: string) => merge({ enablePTR: allowsPullToRefresh(text) }),
@@ -210,6 +243,7 @@ export function WebPageScreen() {
         title: switchNameCase(pageKey, t),
         onTextSize: reading ? () => setSizing(true) : undefined,
         onListen: reading && ready ? listening.listen : undefined,
+        onSearch: reading ? () => setFinding((now) => now ?? '') : undefined,
       }}
       offline
       loading={state.loading}
@@ -222,6 +256,18 @@ export function WebPageScreen() {
             <Text style={styles.copyLine} accessibilityRole="text">
               {t('reading.savedCopy')}
             </Text>
+          ) : null}
+          {finding !== null && reading ? (
+            <FindBar
+              query={finding}
+              onQuery={setFinding}
+              found={found}
+              onStep={(direction) =>
+                found && found.count > 0 ? tellFind(finding, found.current + direction) : undefined
+              }
+              onAllPages={() => NavigationService.navigate('search')}
+              onClose={closeFind}
+            />
           ) : null}
           {notSavedFor === address ? (
             <RetryNotice message={t('security.offline.notSaved')} onRetry={tryAgain} />
@@ -250,6 +296,7 @@ export function WebPageScreen() {
               onPosition={onPosition}
               onCopyShown={setFromCopy}
               onListening={listening.onListening}
+              onFound={(count, current) => setFound({ count, current })}
             />
           ) : null}
           {/* The page view keeps every touch to itself: this strip at the drawer's edge lets the

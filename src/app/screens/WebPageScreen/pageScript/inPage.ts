@@ -52,6 +52,7 @@ export default function readingPage(c: ReadingPageConfig): void {
     hello: () => null,
     paragraphs: (report) => JSON.stringify({ first: report.first, list: report.list }),
     tapped: (report) => String(report.index),
+    found: (report) => report.count + ',' + report.current,
   };
   // In the browser's frame the reports go by the app's own channel, which arrives in answer to
   // "hello"; until then they wait (a few at most).
@@ -277,6 +278,109 @@ export default function readingPage(c: ReadingPageConfig): void {
       marked.scrollIntoView({ block: box.height < w.innerHeight ? 'center' : 'start' });
     }
   }
+  // Finding words: the text folded letter by letter as the app's search folds it (case, Latin
+  // accents and joiners aside), each match wrapped in marks of the app's own, the one at hand
+  // drawn stronger and brought into view.
+  const FIND_CLASS = 'varonel-found';
+  let found: HTMLElement[][] = [];
+  function foldLetter(letter: string): string {
+    const apart = letter.normalize ? letter.normalize('NFD') : letter;
+    return apart.replace(/[\u0300-\u036f\u200c\u200d]/g, '').toLowerCase();
+  }
+  function unmark(): void {
+    for (let i = 0; i < found.length; i++) {
+      const parts = found[i] as HTMLElement[];
+      for (let j = 0; j < parts.length; j++) {
+        const part = parts[j] as HTMLElement;
+        const parent = part.parentNode;
+        if (!parent) continue;
+        while (part.firstChild) parent.insertBefore(part.firstChild, part);
+        parent.removeChild(part);
+        parent.normalize();
+      }
+    }
+    found = [];
+  }
+  function find(query: string, current: number): void {
+    unmark();
+    let needle = '';
+    for (let i = 0; i < query.length; i++) needle += foldLetter(query.charAt(i));
+    needle = needle.replace(/\s+/g, ' ').trim();
+    if (!needle || !d.body) {
+      post({ kind: 'found', count: 0, current: 0 });
+      return;
+    }
+    // The folded text of every text node, and for each folded letter its node and place.
+    const nodes: Text[] = [];
+    const walker = d.createTreeWalker(d.body, NodeFilter.SHOW_TEXT, null);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const parent = (n as Text).parentElement;
+      if (parent && /^(SCRIPT|STYLE|NOSCRIPT|TEMPLATE)$/.test(parent.tagName)) continue;
+      nodes.push(n as Text);
+    }
+    let folded = '';
+    const whereNode: number[] = [];
+    const whereAt: number[] = [];
+    for (let k = 0; k < nodes.length; k++) {
+      const text = (nodes[k] as Text).data;
+      for (let i = 0; i < text.length; i++) {
+        let piece = foldLetter(text.charAt(i));
+        if (/\s/.test(piece)) piece = folded.charAt(folded.length - 1) === ' ' ? '' : ' ';
+        for (let j = 0; j < piece.length; j++) {
+          whereNode.push(k);
+          whereAt.push(i);
+        }
+        folded += piece;
+      }
+    }
+    const matches: [number, number][] = [];
+    for (let at = folded.indexOf(needle); at !== -1 && matches.length < 500;) {
+      matches.push([at, at + needle.length - 1]);
+      at = folded.indexOf(needle, at + needle.length);
+    }
+    // From the last match back, so that wrapping one never moves a match still to come.
+    const wrapped: HTMLElement[][] = [];
+    for (let m = matches.length - 1; m >= 0; m--) {
+      const pair = matches[m] as [number, number];
+      const parts: HTMLElement[] = [];
+      const firstNode = whereNode[pair[0]] as number;
+      const lastNode = whereNode[pair[1]] as number;
+      for (let k = lastNode; k >= firstNode; k--) {
+        const node = nodes[k] as Text;
+        const from = k === firstNode ? (whereAt[pair[0]] as number) : 0;
+        const to = k === lastNode ? (whereAt[pair[1]] as number) + 1 : node.data.length;
+        if (to <= from) continue;
+        const middle = node.splitText(from);
+        middle.splitText(to - from);
+        const box = d.createElement('mark');
+        box.className = FIND_CLASS;
+        // Drawn in the page's own text colour, so it shows in every page colour set.
+        box.style.setProperty('background', 'transparent', 'important');
+        box.style.setProperty('text-decoration', 'underline', 'important');
+        box.style.setProperty('text-decoration-thickness', '3px', 'important');
+        box.style.setProperty('color', 'inherit', 'important');
+        (middle.parentNode as Node).insertBefore(box, middle);
+        box.appendChild(middle);
+        parts.unshift(box);
+      }
+      wrapped.unshift(parts);
+    }
+    found = wrapped;
+    const count = found.length;
+    const at = count > 0 ? ((current % count) + count) % count : 0;
+    for (let m = 0; m < count; m++) {
+      const parts = found[m] as HTMLElement[];
+      for (let j = 0; j < parts.length; j++) {
+        const part = parts[j] as HTMLElement;
+        if (m === at) part.style.setProperty('outline', '2px solid currentColor', 'important');
+        else part.style.removeProperty('outline');
+      }
+    }
+    const shown = count > 0 ? (found[at] as HTMLElement[])[0] : undefined;
+    if (shown) shown.scrollIntoView({ block: 'center' });
+    post({ kind: 'found', count: count, current: at });
+  }
+
   // While a paragraph is marked, one the reader taps is read next.
   d.addEventListener(
     'click',
@@ -311,6 +415,9 @@ export default function readingPage(c: ReadingPageConfig): void {
       const list = collect();
       post({ kind: 'paragraphs', first: firstInView(), list: list });
     },
+    find(command) {
+      find(command.query, command.current);
+    },
     mark(command) {
       mark(command.index);
     },
@@ -340,6 +447,13 @@ export default function readingPage(c: ReadingPageConfig): void {
       };
     },
     paragraphs: () => ({ kind: 'paragraphs' }),
+    find: (m) =>
+      typeof m.query === 'string' &&
+      m.query.length <= 200 &&
+      typeof m.current === 'number' &&
+      m.current === Math.floor(m.current)
+        ? { kind: 'find', query: m.query, current: m.current }
+        : null,
     mark: (m) =>
       typeof m.index === 'number' && m.index === Math.floor(m.index)
         ? { kind: 'mark', index: m.index }

@@ -52,6 +52,13 @@ const readers: ReportReaders = {
   open: (address = '') =>
     /^https?:\/\/\S+$/i.test(address) && address.length <= 4096 ? { kind: 'open', address } : null,
   paragraphs: (value) => readParagraphs(value),
+  found: (value = '') => {
+    const match = /^(\d{1,4}),(\d{1,4})$/.exec(value);
+    if (!match) return null;
+    const count = Number(match[1]);
+    const current = Number(match[2]);
+    return current < Math.max(1, count) ? { kind: 'found', count, current } : null;
+  },
   tapped: (value) => {
     const index = numberIn(value);
     return Number.isInteger(index) && index >= 0 && index < MAX_PARAGRAPHS

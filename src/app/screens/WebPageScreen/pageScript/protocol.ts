@@ -20,7 +20,9 @@ export type ReadingReport =
   /** The browser's frame: the script asks for the app's own channel, once per document. */
   | { kind: 'hello' }
   | { kind: 'paragraphs'; first: number; list: PageParagraph[] }
-  | { kind: 'tapped'; index: number };
+  | { kind: 'tapped'; index: number }
+  /** The matches of the last `find` marked in the page, and the one in view (from 0). */
+  | { kind: 'found'; count: number; current: number };
 
 /** A paragraph of the page as read aloud: its words, and the page's own `lang` for it. */
 export interface PageParagraph {
@@ -40,7 +42,13 @@ export type ReadingCommand =
   /** The page's paragraphs are wanted (answered by a `paragraphs` report). */
   | { kind: 'paragraphs' }
   /** Marks the paragraph being read and keeps it in view; -1 takes the mark away. */
-  | { kind: 'mark'; index: number };
+  | { kind: 'mark'; index: number }
+  /**
+   * Marks every match of the words in the page's text, case, Latin accents and joiners aside,
+   * and brings the one at `current` into view (answered by a `found` report); "" takes the marks
+   * away.
+   */
+  | { kind: 'find'; query: string; current: number };
 
 /**
  * The colours a reading page is drawn in instead of its own (each `#rrggbb`); null leaves the
