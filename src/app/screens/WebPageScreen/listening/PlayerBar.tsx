@@ -14,11 +14,8 @@ import { makeStyles } from '../../../theme/useTheme';
 import { useTranslate, type Translate } from '../../../theme/words';
 import { SLEEP_CHOICES, type ListeningState, type SleepChoice } from './ReadAloud';
 
-export interface PlayerBarProps {
-  state: ListeningState;
-  rate: Preferences['speechRate'];
-  /** Kept from an earlier listening: the paragraph offered to go on from. */
-  offer: number | null;
+/** What the player's controls do. */
+export interface ListeningControls {
   onGoOn(): void;
   onFromHere(): void;
   onPause(): void;
@@ -29,6 +26,14 @@ export interface PlayerBarProps {
   onRate(rate: Preferences['speechRate']): void;
   onSleep(choice: SleepChoice | null): void;
 }
+
+/** The player's state, and the listening's controls it offers. */
+export type PlayerBarProps = ListeningControls & {
+  state: ListeningState;
+  rate: Preferences['speechRate'];
+  /** Kept from an earlier listening: the paragraph offered to go on from. */
+  offer: number | null;
+};
 
 function stateLine(t: Translate, { status, index, total }: ListeningState): string {
   const place = { index: index + 1, total };

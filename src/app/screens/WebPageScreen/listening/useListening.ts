@@ -7,7 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../../platform';
 import { usePreferences } from '../../../service/preferences';
-import type { ListeningState, Paragraph, ReadAloud, SleepChoice } from './ReadAloud';
+import type { ListeningControls } from './PlayerBar';
+import type { ListeningState, Paragraph, ReadAloud } from './ReadAloud';
 
 type Session = typeof import('./session');
 
@@ -27,17 +28,7 @@ export interface Listening {
   listen(): void;
   /** A paragraph the reader tapped on the page. */
   moveTo(index: number): void;
-  controls: {
-    onGoOn(): void;
-    onFromHere(): void;
-    onPause(): void;
-    onResume(): void;
-    onPrevious(): void;
-    onNext(): void;
-    onStop(): void;
-    onRate(rate: number): void;
-    onSleep(choice: SleepChoice | null): void;
-  };
+  controls: ListeningControls;
 }
 
 export function useListening(pageKey: string, page: ListeningPage | null): Listening {
@@ -139,7 +130,7 @@ export function useListening(pageKey: string, page: ListeningPage | null): Liste
       onNext: () => reader.current?.next(),
       onStop: end,
       onRate: (next) => {
-        void update({ speechRate: next as typeof speechRate });
+        void update({ speechRate: next });
         reader.current?.setRate(next);
       },
       onSleep: (choice) => reader.current?.sleepAfter(choice),
