@@ -265,8 +265,32 @@ test('past the cap the least recently opened book goes first', async () => {
   expect(keptFiles()).toContain(hindi.source);
 });
 
-test('a book larger than the cap is not kept', async () => {
+test('a book larger than the cap, its length not given, is shown from its file, fetched once, not kept', async () => {
+  serve({ headers: { 'Content-Length': '' }, chunks: inPieces(documentBytes(13_000), 5000) });
+  const { source } = await open();
+  expect(source).toMatch(/^file:\/\/\/cache\/books\/hindi-.*\.pdf$/);
+  expect(disk.get(source)).toEqual(documentBytes(13_000));
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(await deps.index.get('hindi')).toBeNull();
+  // Unrecorded, it goes with the clean-up after the next copy kept.
+  serve(etagged('"b"', BOOK));
+  await open('bengali', 'http://127.0.0.1:8080/b.PDF');
+  expect(disk.has(source)).toBe(false);
+});
+
+test('a larger book whose length says so is left to the view, as before', async () => {
   serve({ chunks: inPieces(documentBytes(13_000), 5000) });
   expect((await open()).source).toBe(ADDRESS);
   expect(disk.size).toBe(0);
+});
+
+test('the part of a download a run before left unfinished is removed at the first opening after', async () => {
+  const left = 'file:///cache/books/hindi-old-1.pdf.part';
+  disk.set(left, documentBytes(1000));
+  serve(etagged('"v1"', BOOK));
+  // A new run: a store of its own.
+  deps.store = createCopyStore();
+  await open();
+  expect(disk.has(left)).toBe(false);
+  expect(keptFiles()).toHaveLength(1);
 });

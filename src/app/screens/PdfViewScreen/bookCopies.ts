@@ -30,8 +30,16 @@ export interface CopyWriter {
 
 /** Where the copies live: files on a phone, the Cache Storage in a browser. */
 export interface CopyStore {
-  /** Whether copies can be kept here at all. */
+  /**
+   * Whether copies can be kept here at all. The first call of a run also removes what a run
+   * before left behind (the part of a download cut off by the app's end).
+   */
   available(): Promise<boolean>;
+  /**
+   * Whether a download goes to a file as it comes: then a book too large to keep is still written
+   * out whole and shown from that file once, never held in memory nor asked for a second time.
+   */
+  readonly writesAsItComes: boolean;
   /** Where to show a kept copy from; null when it is missing or not whole. */
   open(meta: CopyMeta): Promise<string | null>;
   /** Starts a new copy for the key; throws when none can be written. */
@@ -260,7 +268,9 @@ async function receive(
       if (done) break;
       if (!value || value.byteLength === 0) continue;
       received += value.byteLength;
-      if (received > deps.capBytes) throw new StoreFailure(`larger than ${deps.capBytes} bytes`);
+      if (received > deps.capBytes && !deps.store.writesAsItComes) {
+        throw new StoreFailure(`larger than ${deps.capBytes} bytes`);
+      }
       seen.add(value);
       await writer.write(value).catch((error: unknown) => {
         throw new StoreFailure(String(error));
@@ -277,7 +287,8 @@ async function receive(
       const committed = await writer.commit().catch((error: unknown) => {
         throw new StoreFailure(String(error));
       });
-      if (committed.kept) {
+      // Too large to keep: shown from its file this once, and cleaned away as unrecorded.
+      if (committed.kept && received <= deps.capBytes) {
         const fresh: CopyMeta = {
           file: committed.file,
           size: received,

@@ -9,17 +9,37 @@ import type { CopyStore } from './bookCopies';
 
 const PART = '.part';
 
+/**
+ * Removes the parts of downloads a run before left unfinished (the app ended mid-way): nothing of
+ * this run is being written yet when it is called.
+ */
+function removeParts(books: Directory): void {
+  try {
+    for (const entry of books.list()) {
+      if (entry instanceof File && entry.name.endsWith(PART)) entry.delete();
+    }
+  } catch {
+    // Left for the next run.
+  }
+}
+
 export function createCopyStore(): CopyStore {
   const folder = () => new Directory(Paths.cache, 'books');
   let counter = 0;
+  let leftoversGone = false;
   return {
+    writesAsItComes: true,
     async available() {
       try {
         folder().create({ intermediates: true, idempotent: true });
-        return true;
       } catch {
         return false;
       }
+      if (!leftoversGone) {
+        leftoversGone = true;
+        removeParts(folder());
+      }
+      return true;
     },
     async open(meta) {
       try {

@@ -18,6 +18,8 @@ export function createCopyStore(): CopyStore {
   const cache = () => globalThis.caches.open(CACHE);
   let counter = 0;
   return {
+    // Held in memory until kept whole: a book past the cap is left to the view to fetch.
+    writesAsItComes: false,
     async available() {
       return typeof globalThis.caches !== 'undefined';
     },
