@@ -87,6 +87,12 @@ function loadLanguage(language: LanguageCode): Promise<boolean> {
   return loaded;
 }
 
+/**
+ * How each language writes the numbers the app puts in its texts, where that is not its
+ * formatting's own: Oriya is written with its own digits, as Bengali's formatting does already.
+ */
+const NUMBER_LOCALES: Partial<Record<LanguageCode, string[]>> = { or: ['or-u-nu-orya', 'or'] };
+
 let wanted: LanguageCode = DEFAULT_LANGUAGE;
 
 /**
@@ -98,7 +104,7 @@ export async function showLanguage(language: LanguageCode): Promise<LanguageCode
   wanted = language;
   const loaded = await loadLanguage(language);
   if (loaded && wanted === language && language !== i18n.locale) {
-    i18n.activate(language);
+    i18n.activate(language, NUMBER_LOCALES[language]);
     showDocumentLanguage(language);
   }
   return currentLanguage();
