@@ -31,7 +31,7 @@ export function tellColorScheme(_choice: SchemeChoice): void {}
 export function showAroundApp(palette: AppPalette): void {
   const dark = isDarkPalette(palette);
   const root = document.documentElement;
-  root.style.colorScheme = dark ? 'dark' : 'light';
+  root.style.colorScheme = dark ? 'dark' : '';
   root.style.backgroundColor = dark ? palette.white : '';
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', palette.band);
 }

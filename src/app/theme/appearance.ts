@@ -11,7 +11,13 @@ import {
   watchSystemColorScheme,
   type ColorScheme,
 } from '../platform/colorScheme';
-import { preferences, subscribePreferences, type Preferences } from '../service/preferences';
+import {
+  choicesKnownAtStart,
+  loadPreferences,
+  preferences,
+  subscribePreferences,
+  type Preferences,
+} from '../service/preferences';
 import { lightPalette, nightPalette, type AppPalette } from './palettes';
 import { setAppPalette } from './useTheme';
 
@@ -24,10 +30,18 @@ export function paletteFor(
   return night ? nightPalette : lightPalette;
 }
 
+/**
+ * Whether the kept choice is known: a phone is told nothing before, so that "As the phone" never
+ * starts from an override the app set for a choice that was only the default.
+ */
+let known = choicesKnownAtStart;
+
 function showChosen(): void {
   const { appearance } = preferences();
   // Told first: the phone's own setting reads true only once the app's override is cleared.
-  tellColorScheme(appearance === 'system' ? 'system' : appearance === 'night' ? 'dark' : 'light');
+  if (known) {
+    tellColorScheme(appearance === 'system' ? 'system' : appearance === 'night' ? 'dark' : 'light');
+  }
   const palette = paletteFor(appearance, systemColorScheme());
   showAroundApp(palette);
   setAppPalette(palette);
@@ -42,6 +56,10 @@ let stop: (() => void) | null = null;
 export function followAppearance(): () => void {
   if (stop) return stop;
   showChosen();
+  void loadPreferences().then(() => {
+    known = true;
+    showChosen();
+  });
   const unsubscribe = subscribePreferences(showChosen);
   const unwatch = watchSystemColorScheme(showChosen);
   stop = () => {
