@@ -143,6 +143,29 @@ describe('the night look', () => {
     await assertDark(page, 'settings-reloaded');
   });
 
+  test('the Appearance choice works by keyboard alone', async () => {
+    const member = await memberSession(suite.harness);
+    const { page } = await suite.open('/settings', { phone: PHONE, storage: member });
+    const entry = page.getByRole('button', { name: 'Appearance Light' });
+    await entry.waitFor();
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Appearance' });
+    await dialog.waitFor();
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    await until('the first choice focused', focused, (name) => name === 'Light');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Night');
+    await page.keyboard.press('Space');
+    await dialog.getByRole('radio', { name: 'Night', checked: true }).waitFor();
+    for (let i = 0; i < 5 && (await focused()) !== 'OK'; i++) await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'OK');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Appearance Night' }).waitFor();
+    await assertDark(page, 'settings-by-keyboard');
+  });
+
   test("As the phone follows the browser's dark setting while the app is open", async () => {
     const { page } = await suite.open('/', {
       phone: PHONE,
