@@ -114,3 +114,30 @@ describe("the page's first script", () => {
     expect(script).toContain("localStorage.getItem('varonel.preferences')");
   });
 });
+
+describe(`a phone starting with As the phone kept (${Platform.OS})`, () => {
+  test('is told nothing before the kept choice is read, so its own setting reads true', async () => {
+    await AsyncStorage.setItem(
+      'varonel.preferences',
+      JSON.stringify({ v: 1, d: { version: 1, appearance: 'system' } }),
+    );
+    phone = 'dark';
+    let fresh!: {
+      follow: typeof followAppearance;
+      load: typeof loadPreferences;
+      now: typeof currentPalette;
+    };
+    jest.isolateModules(() => {
+      fresh = {
+        follow: jest.requireActual('./appearance').followAppearance,
+        load: jest.requireActual('../service/preferences').loadPreferences,
+        now: jest.requireActual('./useTheme').currentPalette,
+      };
+    });
+    stop = fresh.follow();
+    expect(told).not.toHaveBeenCalled();
+    await fresh.load();
+    expect(told.mock.calls).toEqual([['unspecified']]);
+    expect(fresh.now()).toEqual(nightPalette);
+  });
+});
