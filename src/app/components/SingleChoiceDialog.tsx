@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { Text, View, type View as ViewType } from 'react-native';
 
-import { FlavourTouchable, focusControl } from '../platform';
+import { FlavourTouchable, focusControl, textLanguage } from '../platform';
 import { makeStyles, useTheme } from '../theme/useTheme';
 import { useTranslate } from '../theme/words';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
@@ -9,6 +9,8 @@ import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
 export interface Choice<T> {
   label: string;
   value: T;
+  /** The language the label is written in, when it is not the app's (a language's own name). */
+  language?: string;
 }
 
 export interface ChoiceRowProps {
@@ -17,10 +19,11 @@ export interface ChoiceRowProps {
   accentColor: string;
   onPress: () => void;
   ref?: Ref<ViewType>;
+  language?: string;
 }
 
 /** One choice of a list: a round mark, filled in the accent colour while chosen, and its label. */
-export function ChoiceRow({ label, checked, accentColor, onPress, ref }: ChoiceRowProps) {
+export function ChoiceRow({ label, checked, accentColor, onPress, ref, language }: ChoiceRowProps) {
   const styles = useStyles();
   const palette = useTheme();
   return (
@@ -29,6 +32,7 @@ export function ChoiceRow({ label, checked, accentColor, onPress, ref }: ChoiceR
       feedback="none"
       accessibilityRole="radio"
       accessibilityLabel={label}
+      {...textLanguage(language)}
       aria-checked={checked}
       onPress={onPress}
       style={styles.row}
@@ -37,7 +41,9 @@ export function ChoiceRow({ label, checked, accentColor, onPress, ref }: ChoiceR
       <View style={[styles.mark, { borderColor: checked ? accentColor : palette.choiceUnchecked }]}>
         {checked ? <View style={[styles.dot, { backgroundColor: accentColor }]} /> : null}
       </View>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} {...textLanguage(language)}>
+        {label}
+      </Text>
     </FlavourTouchable>
   );
 }
@@ -98,6 +104,7 @@ function ChoiceList<T>({
             key={choice.label}
             {...(index === 0 ? { ref: first } : {})}
             label={choice.label}
+            {...(choice.language ? { language: choice.language } : {})}
             checked={index === marked}
             accentColor={accentColor}
             onPress={() => setMarked(index)}

@@ -145,6 +145,7 @@ interface SpeechSettingsContract {
 }
 interface DocumentLanguageContract {
   showDocumentLanguage: (language: string) => void;
+  textLanguage: (language: string | undefined) => { accessibilityLanguage?: string };
 }
 interface DrawerContract {
   GestureRoot: ComponentType<ViewProps>;

@@ -44,3 +44,4 @@ export { UpdateOffer } from './UpdateOffer';
 export { currentEntry } from './currentEntry';
 export { scrollRegion } from './scrollRegion';
 export { speechSettings } from './speechSettings';
+export { textLanguage } from './documentLanguage';

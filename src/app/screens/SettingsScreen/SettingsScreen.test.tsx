@@ -6,11 +6,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { dialog, focusedBy } from '../../components/testing/forms';
 import { AppRoot } from '../../navigation/AppRoot';
 import { NavigationService } from '../../navigation/NavigationService';
-import { preferences } from '../../service/preferences';
+import { preferences, updatePreferences } from '../../service/preferences';
 import { serve, standardSetup, storeSignedIn } from '../../service/testDoubles';
 import { followAppearance } from '../../theme/appearance';
+import { followLanguageChoice } from '../../theme/language';
 import { lightPalette, nightPalette } from '../../theme/palettes';
 import { currentPalette } from '../../theme/useTheme';
+import { currentLanguage, showLanguage } from '../../theme/words';
 
 type StandIns = typeof import('../../navigation/testing/standInScreen');
 const standIn = (name: string) =>
@@ -217,5 +219,81 @@ describe('the Appearance entry', () => {
     expect(preferences().appearance).toBe('light');
     expect(currentPalette()).toBe(lightPalette);
     expect(shown()).toEqual(['Appearance', 'Light']);
+  });
+});
+
+describe('the Language entry', () => {
+  beforeAll(() => void followLanguageChoice());
+  afterEach(async () => {
+    await act(async () => {
+      await showLanguage('en');
+    });
+  });
+
+  const entry = () => screen.getByRole('button', { name: /^Language/ });
+  const radios = (title: string) =>
+    dialog(title)
+      .getAllByRole('radio')
+      .map((r) => r.props.accessibilityLabel);
+
+  test('lists As the phone and each language in its own script; Bengali chosen turns every text at once and is kept', async () => {
+    await openSettings();
+    expect(within(entry()).getByText('As the phone')).toBeTruthy();
+
+    fireEvent.press(entry());
+    await settle();
+    expect(radios('Language')).toEqual(['As the phone', 'English', 'हिन्दी', 'বাংলা', 'ଓଡ଼ିଆ']);
+    expect(
+      dialog('Language')
+        .queryAllByRole('radio', { checked: true })
+        .map((r) => r.props.accessibilityLabel),
+    ).toEqual(['As the phone']);
+    fireEvent.press(dialog('Language').getByRole('radio', { name: 'বাংলা' }));
+    fireEvent.press(dialog('Language').getByRole('button', { name: 'OK' }));
+    await settle();
+
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(list().getByRole('header').props.children).toBe('সেটিংস');
+    expect(screen.getByRole('button', { name: 'পাসওয়ার্ড পরিবর্তন' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'মেনু খুলুন' })).toBeTruthy();
+    const chosen = screen.getByRole('button', { name: /^ভাষা/ });
+    expect(within(chosen).getByText('বাংলা')).toBeTruthy();
+    const kept = JSON.parse((await AsyncStorage.getItem('varonel.preferences')) ?? 'null');
+    expect(kept.d.language).toBe('bn');
+
+    // The dialog now speaks Bengali around the names, which stay as they are.
+    fireEvent.press(chosen);
+    await settle();
+    expect(radios('ভাষা')).toEqual(['ফোনের মতো', 'English', 'हिन्दी', 'বাংলা', 'ଓଡ଼ିଆ']);
+    fireEvent.press(dialog('ভাষা').getByRole('radio', { name: 'ফোনের মতো' }));
+    fireEvent.press(dialog('ভাষা').getByRole('button', { name: 'ঠিক আছে' }));
+    await settle();
+    // The test's phone prefers English.
+    expect(list().getByRole('header').props.children).toBe('SETTINGS');
+  });
+
+  test('Cancel keeps the language in force', async () => {
+    await openSettings();
+    fireEvent.press(entry());
+    await settle();
+    fireEvent.press(dialog('Language').getByRole('radio', { name: 'ଓଡ଼ିଆ' }));
+    fireEvent.press(dialog('Language').getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(preferences().language).toBe('system');
+    expect(list().getByRole('header').props.children).toBe('SETTINGS');
+  });
+
+  test.each([
+    ['en', 'SETTINGS', 'Change Password', 'Appearance'],
+    ['hi', 'सेटिंग्स', 'पासवर्ड बदलें', 'रूप'],
+    ['bn', 'সেটিংস', 'পাসওয়ার্ড পরিবর্তন', 'চেহারা'],
+    ['or', 'ସେଟିଂସ୍', 'ପାସୱାର୍ଡ ବଦଳାନ୍ତୁ', 'ଦୃଶ୍ୟ'],
+  ] as const)('the screen drawn in %s', async (language, heading, changePassword, appearance) => {
+    await updatePreferences({ language });
+    await openSettings();
+    expect(list().getByRole('header').props.children).toBe(heading);
+    expect(screen.getByRole('button', { name: changePassword })).toBeTruthy();
+    expect(screen.getByText(appearance)).toBeTruthy();
+    expect(currentLanguage()).toBe(language);
   });
 });

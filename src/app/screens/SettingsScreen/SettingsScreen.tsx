@@ -5,8 +5,13 @@ import { images } from '../../assets/images';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SingleChoiceDialog } from '../../components/SingleChoiceDialog';
 import { NavigationService } from '../../navigation/NavigationService';
-import { byFlavour, readScreenSize, FlavourTouchable } from '../../platform';
-import { APPEARANCES, usePreferences, type Preferences } from '../../service/preferences';
+import { byFlavour, readScreenSize, FlavourTouchable, textLanguage } from '../../platform';
+import {
+  APPEARANCES,
+  LANGUAGE_CHOICES,
+  usePreferences,
+  type Preferences,
+} from '../../service/preferences';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { useTranslate, type WordKey } from '../../theme/words';
 
@@ -90,6 +95,7 @@ function SettingsScreen() {
         )}
       />
       <AppearanceEntry />
+      <LanguageEntry />
       <LibraryEntry />
     </ScreenFrame>
   );
@@ -154,6 +160,61 @@ function AppearanceEntry() {
         onConfirm={(choice) => {
           setChoosing(false);
           if (choice) void update({ appearance: choice.value });
+        }}
+      />
+    </>
+  );
+}
+
+const LANGUAGE_WORDS = {
+  system: 'language.choices.system',
+  en: 'language.names.en',
+  hi: 'language.names.hi',
+  bn: 'language.names.bn',
+  or: 'language.names.or',
+} as const satisfies Record<Preferences['language'], WordKey>;
+
+/** The language a choice's name is written in: each language is named in its own script. */
+const writtenIn = (choice: Preferences['language']) => (choice === 'system' ? undefined : choice);
+
+/**
+ * The language of the app's words, below the look: As the phone, or one of the app's languages,
+ * each named in its own script. A choice shows at once on every screen.
+ */
+function LanguageEntry() {
+  const [{ language }, update] = usePreferences();
+  const [choosing, setChoosing] = useState(false);
+  const styles = useStyles();
+  const t = useTranslate();
+  return (
+    <>
+      <FlavourTouchable
+        feedback="dim"
+        accessibilityRole="button"
+        activeOpacity={ROW_PRESSED_OPACITY}
+        style={styles.row}
+        onPress={() => setChoosing(true)}
+      >
+        <Text style={styles.rowTitle}>{t('language.entry.title')}</Text>
+        <View style={styles.gap} />
+        <Text style={styles.rowValue} {...textLanguage(writtenIn(language))}>
+          {t(LANGUAGE_WORDS[language])}
+        </Text>
+        <Image source={images.right_arrow} style={styles.arrow} />
+      </FlavourTouchable>
+      <SingleChoiceDialog
+        visible={choosing}
+        title={t('language.entry.title')}
+        choices={LANGUAGE_CHOICES.map((value) => ({
+          label: t(LANGUAGE_WORDS[value]),
+          value,
+          ...(writtenIn(value) ? { language: writtenIn(value) } : {}),
+        }))}
+        selected={language}
+        onCancel={() => setChoosing(false)}
+        onConfirm={(choice) => {
+          setChoosing(false);
+          if (choice) void update({ language: choice.value });
         }}
       />
     </>
