@@ -5,8 +5,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { EventDialog } from '../components/EventDialog';
 import { HeaderBar } from '../components/HeaderBar';
@@ -20,42 +18,13 @@ import type { CallingScreen } from '../service/CallingScreen';
 import type { HomeContent } from '../service/replies';
 import { emptyStores } from '../service/testDoubles';
 import { lightPalette } from './palettes';
+import { drawnColours, expectDrawnFromTestPalette, normalColour } from './testing/drawnColours';
 import { testPalette } from './testing/testPalette';
 import { ThemeProvider } from './useTheme';
 
-const normal = (colour: string) => colour.replace(/\s+/g, '').toLowerCase();
+const normal = normalColour;
 const LIGHT = new Set(Object.values(lightPalette).map(normal));
 const TEST = new Set(Object.values(testPalette).map(normal));
-
-/** Every text value in a style or a colour prop, however deeply it sits (shadows, transforms). */
-function textsIn(value: unknown, out: string[]): void {
-  if (typeof value === 'string') out.push(value);
-  else if (Array.isArray(value)) value.forEach((inner) => textsIn(inner, out));
-  else if (value && typeof value === 'object') Object.values(value).forEach((v) => textsIn(v, out));
-}
-
-/** The colours the drawn elements under `root` carry: their flattened styles and colour props. */
-function drawnColours(root: ReactTestInstance): string[] {
-  const texts: string[] = [];
-  const visit = (node: ReactTestInstance) => {
-    if (typeof node.type === 'string') {
-      textsIn(StyleSheet.flatten(node.props.style), texts);
-      for (const [prop, value] of Object.entries(node.props)) {
-        if (/colou?r$/i.test(prop)) textsIn(value, texts);
-      }
-    }
-    node.children.forEach((child) => typeof child !== 'string' && visit(child));
-  };
-  visit(root);
-  return texts.map(normal);
-}
-
-function expectDrawnFromTestPalette(root: ReactTestInstance) {
-  const colours = drawnColours(root);
-  expect(colours.filter((colour) => LIGHT.has(colour))).toEqual([]);
-  // Something was drawn from the palette handed in: the check above is not looking at nothing.
-  expect(colours.some((colour) => TEST.has(colour))).toBe(true);
-}
 
 const themed = (element: ReactElement) => (
   <ThemeProvider palette={testPalette}>{element}</ThemeProvider>

@@ -24,6 +24,11 @@ import {
   type Answer,
   type SentRequest,
 } from '../../service/testDoubles';
+import { lightPalette } from '../../theme/palettes';
+import { expectDrawnFromTestPalette } from '../../theme/testing/drawnColours';
+import { testPalette } from '../../theme/testing/testPalette';
+import { setAppPalette } from '../../theme/useTheme';
+import { showLanguage } from '../../theme/words';
 import { DiscussionScreen } from './DiscussionScreen';
 import { MessageBubble } from './MessageBubble';
 import { POLL_MS } from './useDiscussion';
@@ -145,6 +150,23 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('a member who has joined', () => {
+  test('another palette and another language handed to the app change the whole screen, nothing else edited', async () => {
+    serve({ get_user_group_joined: MEMBERS, group_conversation: talk() });
+    setAppPalette(testPalette);
+    await act(() => showLanguage('hi'));
+    try {
+      await openDiscussion(JOINED);
+      await wait(POLL_MS);
+      expect(screen.getByText('Morning to all')).toBeTruthy();
+      expect(screen.getByPlaceholderText('नया संदेश लिखें...')).toBeTruthy();
+      expect(screen.queryByPlaceholderText(COMPOSER_PLACEHOLDER)).toBeNull();
+      expectDrawnFromTestPalette(screen.root);
+    } finally {
+      act(() => setAppPalette(lightPalette));
+      await act(() => showLanguage('en'));
+    }
+  });
+
   test('members at once, the conversation first 2000 ms later under the overlay, then every 2000 ms', async () => {
     const sent = serve({ get_user_group_joined: MEMBERS, group_conversation: talk() });
     await openDiscussion(JOINED);
