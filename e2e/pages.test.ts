@@ -52,7 +52,7 @@ async function openReading(key: string, segment: string, storage?: Record<string
 describe('a framed reading page', () => {
   test('is sandboxed: it cannot read the app storage nor take the window away', async () => {
     const { page, frame } = await openReading('Advent0', 'advent', { session_id: 'secret-77' });
-    const sandbox = await page.locator('iframe[title="Page"]').getAttribute('sandbox');
+    const sandbox = await page.locator('iframe[title="Advent"]').getAttribute('sandbox');
     const tokens = (sandbox ?? '').split(/\s+/);
     assert.ok(sandbox !== null, 'the frame has a sandbox');
     for (const token of ['allow-scripts', 'allow-forms', 'allow-popups']) {

@@ -228,6 +228,7 @@ function PageCanvas({ doc, number, width, estimatedHeight, onNode, filter }: Pag
   const styles = useStyles();
   const t = useTranslate();
   const canvas = useRef<HTMLCanvasElement>(null);
+  const textLayer = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(estimatedHeight);
 
   useEffect(() => {
@@ -247,6 +248,20 @@ function PageCanvas({ doc, number, width, estimatedHeight, onNode, filter }: Pag
       setHeight(natural.height * cssScale);
       task = page.render({ canvas: node, viewport });
       await task.promise;
+      // The page's words over the picture, invisible: a screen reader reads them, and a reader
+      // can select and copy them.
+      const layer = textLayer.current;
+      if (cancelled || !layer) return;
+      const { TextLayer } = await loadPdfJs();
+      if (cancelled) return;
+      keepTextLayerStyle();
+      layer.replaceChildren();
+      layer.style.setProperty('--total-scale-factor', String(cssScale));
+      await new TextLayer({
+        textContentSource: page.streamTextContent(),
+        container: layer,
+        viewport: page.getViewport({ scale: cssScale }),
+      }).render();
     };
     const observer = new IntersectionObserver(
       (entries) => {
@@ -270,17 +285,49 @@ function PageCanvas({ doc, number, width, estimatedHeight, onNode, filter }: Pag
     <View
       ref={(view) => onNode(number, view as unknown as HTMLElement | null)}
       style={[styles.page, { width, height }]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={t('book.page', { page: number, count: doc.numPages })}
     >
-      <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block', filter }} />
+      <View
+        style={styles.fillPage}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t('book.page', { page: number, count: doc.numPages })}
+      >
+        <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block', filter }} />
+      </View>
+      <div ref={textLayer} className="textLayer" />
     </View>
   );
 }
 
+/**
+ * pdf.js's own rules for its text layer (from its viewer's style sheet): each word placed over its
+ * picture, transparent, selectable. Written into the page once, when the first page is drawn.
+ */
+const TEXT_LAYER_STYLE = `
+.textLayer{position:absolute;text-align:initial;inset:0;overflow:clip;opacity:1;line-height:1;
+text-size-adjust:none;forced-color-adjust:none;transform-origin:0 0;caret-color:CanvasText;z-index:0;
+--scale-round-x:1px;--scale-round-y:1px;--min-font-size:1;
+--text-scale-factor:calc(var(--total-scale-factor) * var(--min-font-size));
+--min-font-size-inv:calc(1 / var(--min-font-size))}
+.textLayer :is(span,br){color:transparent;position:absolute;white-space:pre;cursor:text;transform-origin:0% 0%}
+.textLayer > :not(.markedContent),.textLayer .markedContent span:not(.markedContent){z-index:1;
+--font-height:0;font-size:calc(var(--text-scale-factor) * var(--font-height));--scale-x:1;--rotate:0deg;
+transform:rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv))}
+.textLayer .markedContent{display:contents}
+.textLayer .endOfContent{display:block;position:absolute;inset:100% 0 0;z-index:0;cursor:default;user-select:none}
+`;
+
+function keepTextLayerStyle(): void {
+  if (document.getElementById('varonel-text-layer')) return;
+  const style = document.createElement('style');
+  style.id = 'varonel-text-layer';
+  style.textContent = TEXT_LAYER_STYLE;
+  document.head.appendChild(style);
+}
+
 const useStyles = makeStyles((c) => ({
   box: { flex: 1 },
+  fillPage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   // Grey around the white pages, so their edges show.
   fill: { flex: 1, backgroundColor: c.documentBackdrop },
   pages: { alignItems: 'center', paddingBottom: PAGE_GAP },

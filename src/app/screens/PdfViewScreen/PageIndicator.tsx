@@ -17,17 +17,31 @@ export function PageIndicator({ page, pageCount }: { page: number; pageCount: nu
     const timer = setTimeout(() => setHiddenAt(place), INDICATOR_MS);
     return () => clearTimeout(timer);
   }, [place]);
-  if (hiddenAt === place) return null;
+  const said = t('book.page', { page, count: pageCount });
   return (
-    <View style={styles.place} pointerEvents="none">
-      <Text style={styles.pill} accessibilityLabel={t('book.page', { page, count: pageCount })}>
-        {t('book.place', { page, count: pageCount })}
+    <>
+      {/* Always there, so each change of page is said as the reader moves; the pill that comes
+          and goes is for the eyes only. */}
+      <Text style={styles.unseen} accessibilityLiveRegion="polite" aria-live="polite">
+        {said}
       </Text>
-    </View>
+      {hiddenAt === place ? null : (
+        <View
+          style={styles.place}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Text style={styles.pill}>{t('book.place', { page, count: pageCount })}</Text>
+        </View>
+      )}
+    </>
   );
 }
 
 const useStyles = makeStyles((c) => ({
+  // Read by a screen reader, drawn nowhere.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   place: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   pill: {
     paddingHorizontal: 12,

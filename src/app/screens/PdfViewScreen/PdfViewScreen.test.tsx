@@ -231,10 +231,14 @@ describe('the place in the book', () => {
     const view = await findPdfView();
     expect(view.props.page).toBe(3);
     fireEvent(view, 'loadComplete', 5);
-    expect(screen.getByLabelText('Page 3 of 5')).toHaveTextContent('3 / 5');
+    // Said as the reader moves; the pill shows it short, for the eyes only.
+    expect(screen.getByText('Page 3 of 5')).toBeOnTheScreen();
+    expect(screen.getByText('3 / 5', { includeHiddenElements: true })).toBeOnTheScreen();
 
     fireEvent(view, 'pageChanged', 4, 5);
-    expect(screen.getByLabelText('Page 4 of 5')).toHaveTextContent('4 / 5');
+    // Said as the reader moves; the pill shows it short, for the eyes only.
+    expect(screen.getByText('Page 4 of 5')).toBeOnTheScreen();
+    expect(screen.getByText('4 / 5', { includeHiddenElements: true })).toBeOnTheScreen();
     await act(async () => undefined);
     expect(await bookPages.get('hindi')).toBe(4);
     expect(await bookPages.get('bengali')).toBeNull();
@@ -250,7 +254,7 @@ describe('the place in the book', () => {
     const view = await findPdfView();
     fireEvent(view, 'loadComplete', 5);
     expect(pdfView().props.page).toBe(1);
-    expect(screen.getByLabelText('Page 1 of 5')).toBeOnTheScreen();
+    expect(screen.getByText('Page 1 of 5')).toBeOnTheScreen();
   });
 });
 

@@ -49,6 +49,8 @@ export interface ReadingSetup {
 
 export interface PageViewProps {
   address: string;
+  /** What the page is called for a screen reader: its title in the bar. */
+  title: string;
   /** Null for an outside page: it keeps its own sizes, and no place or copy is kept for it. */
   reading: ReadingSetup | null;
   /** What the reachability service last said. */
@@ -96,6 +98,7 @@ const keepsOwnCopies = byFlavour({ android: false, ios: true });
  */
 export function PageView({
   address,
+  title,
   reading,
   online,
   refreshing,

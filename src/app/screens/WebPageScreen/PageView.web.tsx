@@ -96,6 +96,7 @@ let documents = 0;
  */
 export function PageView({
   address,
+  title,
   reading,
   refreshing,
   refreshEnabled,
@@ -294,7 +295,10 @@ export function PageView({
           ref={frame}
           sandbox={sandboxFor(address, 'srcDoc' in source)}
           {...source}
-          title={t('reading.frame.name')}
+          // Named by the page's title, and a stop of its own for the keyboard: once there, the
+          // arrows, Page Up and Down and Space scroll the page.
+          title={title || t('reading.frame.name')}
+          tabIndex={0}
           onLoad={loaded}
           style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
         />

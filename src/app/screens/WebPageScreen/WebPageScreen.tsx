@@ -276,6 +276,7 @@ export function WebPageScreen() {
               key={attempt}
               ref={page}
               address={address}
+              title={switchNameCase(pageKey, t)}
               reading={
                 reading
                   ? {

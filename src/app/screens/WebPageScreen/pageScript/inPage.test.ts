@@ -60,6 +60,8 @@ function page(options: {
     body: {
       style: { setProperty: (name: string, value: string) => (sizes[name] = value) },
       getElementsByTagName: () => [],
+      hasAttribute: () => false,
+      tabIndex: -1,
     },
   };
   const run = (text: string) => new Function('window', 'document', text)(window, document);

@@ -473,6 +473,9 @@ export default function readingPage(c: ReadingPageConfig): void {
     if (c.frame && d.body) {
       d.body.style.userSelect = 'none';
       d.body.style.webkitUserSelect = 'none';
+      // A stop for the keyboard even in a page with no link: Tab reaches it, and the arrows, Page
+      // Up and Down and Space scroll it from there.
+      if (!d.body.hasAttribute('tabindex')) d.body.tabIndex = 0;
     }
     applySize();
     restore();
