@@ -37,6 +37,7 @@ export { freePort };
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = path.join(ROOT, 'dist', 'web-e2e');
+const WEB_ROOT_MEMBER_ENTRIES = path.join(ROOT, 'dist', 'web-e2e-member-entries');
 /** The export for a service on another host than the app's own (as a real deployment has it). */
 export const WEB_ROOT_ELSEWHERE = path.join(ROOT, 'dist', 'web-e2e-elsewhere');
 export const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
@@ -109,7 +110,10 @@ function readMarker(root: string): { hash: string; port: number } | undefined {
  * Makes (or reuses) the export in `root` whose compiled-in service host is 127.0.0.1 on a free
  * port, and gives that port.
  */
-async function webExportForTests(root: string = WEB_ROOT): Promise<number> {
+async function webExportForTests(
+  root: string = WEB_ROOT,
+  settings: Record<string, string> = {},
+): Promise<number> {
   const hash = sourceHash();
   const marker = readMarker(root);
   if (marker?.hash === hash && (await portIsFree(marker.port))) return marker.port;
@@ -129,6 +133,7 @@ async function webExportForTests(root: string = WEB_ROOT): Promise<number> {
       EXPO_PUBLIC_WEBSITE_HOST: `http://${host}`,
       EXPO_PUBLIC_GUESTBOOK_HOST: host,
       EXPO_PUBLIC_TEST_REQUEST_DEADLINE_MS: String(E2E_REQUEST_DEADLINE_MS),
+      ...settings,
     },
   });
   if (!result.ok) throw new Error(`The web export for the browser tests failed:\n${result.output}`);
@@ -161,17 +166,23 @@ export interface HarnessOptions {
    * server of its own, and the service (a stand-in on another port) is reached across origins.
    */
   serviceElsewhere?: boolean;
+  /** An export of its own with the side menu's member entries turned on. */
+  memberEntries?: boolean;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: run `node scripts/ensure-chromium.mjs`.');
   if (options.serviceElsewhere) return startElsewhere(executablePath);
-  const port = await webExportForTests();
-  if (options.copyTo) cpSync(WEB_ROOT, options.copyTo, { recursive: true });
+  const root = options.memberEntries ? WEB_ROOT_MEMBER_ENTRIES : WEB_ROOT;
+  const port = await webExportForTests(
+    root,
+    options.memberEntries ? { EXPO_PUBLIC_MEMBER_ENTRIES: '1' } : {},
+  );
+  if (options.copyTo) cpSync(root, options.copyTo, { recursive: true });
   const standin = await startStandin({
     port,
-    webRoot: options.copyTo ?? WEB_ROOT,
+    webRoot: options.copyTo ?? root,
     scriptable: true,
     log: (line) => console.log(`[stand-in] ${line}`),
   });

@@ -9,23 +9,28 @@ import path from 'node:path';
 import { ROOT, exportApp } from './export.mjs';
 
 const DEFAULT_PORT = 8080;
-const USAGE = 'usage: npm run demo -- [--port N]   (or PORT=N npm run demo)';
+const USAGE = 'usage: npm run demo -- [--port N] [--member-entries]   (or PORT=N npm run demo)';
 
-/** The port from `--port N` or `--port=N`, else from PORT, else 8080. */
+/**
+ * The port from `--port N` or `--port=N`, else from PORT, else 8080; and whether the side menu's
+ * member entries are turned on (`--member-entries`).
+ */
 function readPort(args, env) {
   let given = env.PORT;
+  let memberEntries = false;
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
-    if (arg === '--port') given = args[++i];
+    if (arg === '--member-entries') memberEntries = true;
+    else if (arg === '--port') given = args[++i];
     else if (arg.startsWith('--port=')) given = arg.slice('--port='.length);
     else return { error: `Unknown argument ${arg}. ${USAGE}` };
   }
-  if (given === undefined || given === '') return { port: DEFAULT_PORT };
+  if (given === undefined || given === '') return { port: DEFAULT_PORT, memberEntries };
   const port = Number(given);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
     return { error: `--port needs a port number from 1 to 65535, not "${given}". ${USAGE}` };
   }
-  return { port };
+  return { port, memberEntries };
 }
 
 const chosen = readPort(process.argv.slice(2), process.env);
@@ -33,7 +38,7 @@ if (chosen.error) {
   console.error(chosen.error);
   process.exit(2);
 }
-const { port } = chosen;
+const { port, memberEntries } = chosen;
 const host = `127.0.0.1:${port}`;
 const address = `http://${host}/`;
 
@@ -58,6 +63,7 @@ const built = exportApp({
     // The stand-in speaks plain HTTP; without a scheme the website would be reached over HTTPS.
     EXPO_PUBLIC_WEBSITE_HOST: `http://${host}`,
     EXPO_PUBLIC_GUESTBOOK_HOST: host,
+    EXPO_PUBLIC_MEMBER_ENTRIES: memberEntries ? '1' : '',
   },
 });
 if (!built.ok) process.exit(1);
@@ -83,6 +89,9 @@ async function announceWhenUp() {
           `Varonel is running: open ${address} in a browser (add ?flavour=ios for the iOS flavour).`,
           'Seeded member: member@varonel.test / varonel123',
           'Registration codes are printed in this console (the stand-in plays the mail server).',
+          memberEntries
+            ? 'Member entries are on: the side menu offers Sign In to visitors, and Discussion, Notifications and Edit Profile to members.'
+            : "The side menu is the release's own: open the member screens by address (/auth/login, /discussion, ...), or start with --member-entries.",
           'Press Ctrl+C to stop.',
           '',
         ].join('\n'),

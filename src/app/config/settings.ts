@@ -25,6 +25,11 @@ export function requestDeadline(value: string | undefined): number {
     : DEFAULT_REQUEST_DEADLINE_MS;
 }
 
+/** A switch given as "1", "true", "on" or "yes" (any case) is on; anything else is off. */
+export function switchedOn(value: string | undefined): boolean {
+  return ['1', 'true', 'on', 'yes'].includes(value?.trim().toLowerCase() ?? '');
+}
+
 export const Settings = Object.freeze({
   /** Host (with port) of the movement's web service. */
   serviceHost: setting(process.env.EXPO_PUBLIC_SERVICE_HOST, defaults.serviceHost),
@@ -38,6 +43,12 @@ export const Settings = Object.freeze({
   guestbookHost: setting(process.env.EXPO_PUBLIC_GUESTBOOK_HOST, defaults.guestbookHost),
   /** The movement's identifier at the guest-book service. */
   guestbookId: setting(process.env.EXPO_PUBLIC_GUESTBOOK_ID, defaults.guestbookId),
+  /**
+   * Off by default: the side menu as it stands. On, it also offers "Sign In" to visitors and
+   * "Discussion", "Notifications" and "Edit Profile" to members, the first two with their counts
+   * of what is unread.
+   */
+  memberEntries: switchedOn(process.env.EXPO_PUBLIC_MEMBER_ENTRIES),
   /** Only the browser tests set this; every other build keeps the default. */
   requestDeadlineMs: requestDeadline(process.env.EXPO_PUBLIC_TEST_REQUEST_DEADLINE_MS),
 });

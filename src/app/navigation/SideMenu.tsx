@@ -4,11 +4,14 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { AppState, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Settings } from '../config/settings';
 import { useDrawerPulled } from '../platform';
+import { ApiController } from '../service/ApiController';
 import { SessionStore } from '../service/SessionStore';
+import type { UnreadCounts } from '../service/unread';
 import { makeStyles } from '../theme/useTheme';
 import { useTranslate } from '../theme/words';
 import { DrawerRoutes } from './DrawerRoutes';
@@ -47,6 +50,14 @@ function isHighlighted(entry: MenuEntry, state: DrawerState): boolean {
     case 'page':
     case 'book':
       return focused === target.destination && pageKeyOf(state, focused) === target.type;
+    case 'signIn':
+      return focused === DrawerRoutes.Auth;
+    case 'discussion':
+      return focused === DrawerRoutes.Discussion;
+    case 'editProfile':
+      return focused === DrawerRoutes.EditProfile;
+    // The notices stand in the Home stack, whose entry stays the one highlighted there.
+    case 'notifications':
     case 'logout':
       return false;
   }
@@ -77,6 +88,19 @@ function go(entry: MenuEntry, navigation: DrawerNavigation): void {
     case 'page':
     case 'book':
       navigation.navigate(target.destination, { type: target.type });
+      break;
+    case 'signIn':
+      navigation.navigate(DrawerRoutes.Auth, { screen: 'Login' });
+      break;
+    // Who reads and whether they joined come from what the sign-in stored.
+    case 'discussion':
+      navigation.navigate(DrawerRoutes.Discussion);
+      break;
+    case 'notifications':
+      navigation.navigate(DrawerRoutes.Home, { screen: 'notification' });
+      break;
+    case 'editProfile':
+      navigation.navigate(DrawerRoutes.EditProfile, { screen: 'editProfile' });
       break;
     case 'logout':
       return;
@@ -118,10 +142,44 @@ export function SideMenu({ appRoot, ...drawer }: SideMenuProps) {
   );
 }
 
+/**
+ * The member's counts of unread messages and notices, while the member entries are shown: read
+ * when the menu is first built, each time it opens and each time the app comes to the front.
+ */
+function useUnread(shown: boolean, open: boolean): UnreadCounts | null {
+  const [counts, setCounts] = useState<UnreadCounts | null>(null);
+  useEffect(() => {
+    if (!shown) return undefined;
+    let current = true;
+    const refresh = () =>
+      void ApiController.UnreadCounts().then((read) => {
+        if (current && read) setCounts(read);
+      });
+    if (open || AppState.currentState === 'active') refresh();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') refresh();
+    });
+    return () => {
+      current = false;
+      subscription.remove();
+    };
+  }, [shown, open]);
+  return shown ? counts : null;
+}
+
+const countOf = (entry: MenuEntry, counts: UnreadCounts | null): number | undefined => {
+  if (!counts) return undefined;
+  if (entry.target.kind === 'discussion') return counts.discussion;
+  if (entry.target.kind === 'notifications') return counts.notifications;
+  return undefined;
+};
+
 function MenuList({ appRoot, signedIn, ...drawer }: SideMenuProps & { signedIn: boolean }) {
   const { NativeTouchable } = appRoot;
   const styles = useStyles();
   const t = useTranslate();
+  const open = getDrawerStatusFromState(drawer.state) === 'open';
+  const counts = useUnread(signedIn && Settings.memberEntries, open);
   return (
     <ScrollView testID="SideMenu">
       <View style={styles.frameworkList}>
@@ -134,6 +192,7 @@ function MenuList({ appRoot, signedIn, ...drawer }: SideMenuProps & { signedIn: 
           <MenuRow
             key={entry.label}
             label={t(entry.label)}
+            unread={countOf(entry, counts)}
             icon={entry.icon}
             level={entry.level}
             highlighted={isHighlighted(entry, drawer.state)}

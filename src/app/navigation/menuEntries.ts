@@ -2,6 +2,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { images } from '../assets/images';
+import { Settings } from '../config/settings';
 import type { WordKey } from '../theme/words';
 import { DrawerRoutes } from './DrawerRoutes';
 
@@ -14,7 +15,11 @@ export type MenuTarget =
   | { kind: 'settings' }
   | { kind: 'page'; destination: typeof DrawerRoutes.ContactUs; type: string }
   | { kind: 'book'; destination: typeof DrawerRoutes.PdfView; type: string }
-  | { kind: 'logout' };
+  | { kind: 'logout' }
+  | { kind: 'signIn' }
+  | { kind: 'discussion' }
+  | { kind: 'notifications' }
+  | { kind: 'editProfile' };
 
 export interface MenuEntry {
   /** The catalogue's key of the entry's text, looked up as the menu is drawn. */
@@ -25,6 +30,8 @@ export interface MenuEntry {
   target: MenuTarget;
   /** iOS pressed opacity; the platform default when absent. */
   activeOpacity?: number;
+  /** Shown only while the build's member entries are on. */
+  memberEntry?: true;
 }
 
 // The four entries at the head of the menu dim less when pressed on iOS than the rest.
@@ -46,10 +53,11 @@ const entry = (
   level: 1 | 2,
   icon: ImageSourcePropType,
   target: MenuTarget,
-  extra: Partial<Pick<MenuEntry, 'shown' | 'activeOpacity'>> = {},
+  extra: Partial<Pick<MenuEntry, 'shown' | 'activeOpacity' | 'memberEntry'>> = {},
 ): MenuEntry => ({ label, level, icon, target, shown: 'always', ...extra });
 
 const head = { activeOpacity: HEAD_PRESSED_OPACITY };
+const memberOnly = (shown: MenuAudience = 'signedIn') => ({ shown, memberEntry: true as const });
 
 export const MENU_ENTRIES: readonly MenuEntry[] = Object.freeze([
   entry('navigation.menu.home', 1, images.ic_home, { kind: 'home' }, head),
@@ -60,6 +68,16 @@ export const MENU_ENTRIES: readonly MenuEntry[] = Object.freeze([
     { kind: 'settings' },
     { ...head, shown: 'signedIn' },
   ),
+  entry('navigation.menu.signIn', 1, images.logout, { kind: 'signIn' }, memberOnly('signedOut')),
+  entry('navigation.menu.discussion', 1, images.paper_plane, { kind: 'discussion' }, memberOnly()),
+  entry(
+    'navigation.menu.notifications',
+    1,
+    images.bookmark,
+    { kind: 'notifications' },
+    memberOnly(),
+  ),
+  entry('navigation.menu.editProfile', 1, images.camera, { kind: 'editProfile' }, memberOnly()),
   entry('navigation.menu.webVaronel', 1, images.group, page('WebVaronel'), head),
   entry('navigation.menu.advent', 1, images.oval, page('Advent0'), head),
   entry('navigation.menu.whoWasHe', 1, images.oval, page('who-was-he0')),
@@ -90,9 +108,14 @@ export const MENU_ENTRIES: readonly MenuEntry[] = Object.freeze([
   entry('navigation.menu.logOut', 1, images.logout, { kind: 'logout' }, { shown: 'signedIn' }),
 ]);
 
-/** The entries a member (signed in) or a visitor sees, in display order. */
-export function entriesFor(signedIn: boolean): MenuEntry[] {
+/**
+ * The entries a member (signed in) or a visitor sees, in display order; the member entries only
+ * where the build turns them on.
+ */
+export function entriesFor(signedIn: boolean, memberEntries = Settings.memberEntries): MenuEntry[] {
   return MENU_ENTRIES.filter(
-    (e) => e.shown === 'always' || e.shown === (signedIn ? 'signedIn' : 'signedOut'),
+    (e) =>
+      (memberEntries || !e.memberEntry) &&
+      (e.shown === 'always' || e.shown === (signedIn ? 'signedIn' : 'signedOut')),
   );
 }

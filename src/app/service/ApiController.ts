@@ -8,6 +8,7 @@ import type { AppRootHandle } from '../navigation/types';
 import { account } from './account';
 import type { CallingScreen } from './CallingScreen';
 import { discussion } from './discussion';
+import { countUnread, type UnreadCounts } from './unread';
 import type {
   AlbumFields,
   ChangePasswordFields,
@@ -47,6 +48,8 @@ export interface ApiControllerMembers {
   SendMessage(screen: CallingScreen<DiscussionFields>, ...unused: unknown[]): Promise<Outcome>;
   GroupConversation(screen: CallingScreen<DiscussionFields>): Promise<Outcome>;
   PhotoAlbum(screen: CallingScreen<AlbumFields>): Promise<Outcome>;
+  /** Works on no screen: the member's unseen messages and notices, read without a notice. */
+  UnreadCounts(): Promise<UnreadCounts | null>;
 }
 
 export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMembers>({
@@ -55,4 +58,5 @@ export const ApiController: ApiControllerMembers = Object.freeze<ApiControllerMe
   ...profile,
   ...discussion,
   PhotoAlbum: reading.PhotoAlbum,
+  UnreadCounts: countUnread,
 });

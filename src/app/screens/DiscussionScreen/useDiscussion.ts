@@ -16,6 +16,7 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 
 import { idKey } from '../../components/listKey';
 import { useConnected } from '../../components/OfflineNotice';
+import { Settings } from '../../config/settings';
 import type { DrawerParamList } from '../../navigation/types';
 import { keepThroughReload, keptThroughReload, showAlertDialog } from '../../platform';
 import { ApiController } from '../../service/ApiController';
@@ -23,6 +24,7 @@ import { useCallingScreen, type CallingScreen } from '../../service/CallingScree
 import type { Outcome } from '../../service/operation';
 import type { ChatMessage } from '../../service/replies';
 import { SessionStore, type SessionKey } from '../../service/SessionStore';
+import { messagesSeen } from '../../service/unread';
 import { translate } from '../../theme/words';
 import { calmNotices, type CalmNotices } from './calm';
 import { isOwnMessage, reuseUnchanged, type DiscussionState } from './conversation';
@@ -212,6 +214,11 @@ function arrivalsAfter(messages: ChatMessage[], newestKey: string | null): numbe
 const keyOfNewest = (messages: ChatMessage[]) =>
   messages.length === 0 ? null : idKey(messages[messages.length - 1]!, messages.length - 1);
 
+/** What the reader has seen counts out of the menu's unread messages, where the menu counts. */
+function seenUpToNewest(messages: ChatMessage[]): void {
+  if (Settings.memberEntries && messages.length > 0) void messagesSeen(messages);
+}
+
 /** A row of the conversation: a message of the service's, or one of the member's on its way. */
 export type ConversationRow = ChatMessage | { id: string; pending: PendingMessage };
 
@@ -297,11 +304,22 @@ function useConversationPlace(messages: ChatMessage[], pending: PendingMessage[]
   const rowGone = useCallback((key: string) => tops.current.delete(key), []);
   const rowPlaces = useMemo(() => ({ rowLaidOut, rowGone }), [rowLaidOut, rowGone]);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    place.current.offset = event.nativeEvent.contentOffset.y;
-    place.current.viewport = event.nativeEvent.layoutMeasurement.height;
-    if (!away()) setUnseen(0);
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const wasAway = away();
+      place.current.offset = event.nativeEvent.contentOffset.y;
+      place.current.viewport = event.nativeEvent.layoutMeasurement.height;
+      if (away()) return;
+      setUnseen(0);
+      if (wasAway) seenUpToNewest(messages);
+    },
+    [messages],
+  );
+
+  // A reader at the newest message has seen all there is.
+  useEffect(() => {
+    if (!away()) seenUpToNewest(messages);
+  }, [messages]);
 
   const toNewest = useCallback((animated = true) => {
     anchor.current = null;

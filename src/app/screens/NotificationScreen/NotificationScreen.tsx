@@ -13,11 +13,13 @@ import {
   readWindowSize,
   watchStatusBarHeight,
 } from '../../platform';
+import { Settings } from '../../config/settings';
 import { useCallingScreen } from '../../service/CallingScreen';
 import type { NotificationFields } from '../../service/fields';
 import { keptNotices } from '../../service/keptContent';
 import { fetchNotificationData } from '../../service/notifications';
 import type { NotificationRecord } from '../../service/replies';
+import { noticesSeen } from '../../service/unread';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { useTranslate } from '../../theme/words';
 
@@ -110,6 +112,13 @@ export function NotificationScreen() {
 
   // Before the first frame is shown: the request's overlay is up from the first drawing.
   useLayoutEffect(load, [load]);
+
+  // What is listed here has been seen: the menu's count of unread notices leaves it out.
+  useEffect(() => {
+    if (Settings.memberEntries && !state.refreshing && !state.loading) {
+      void noticesSeen(state.dataSource);
+    }
+  }, [state.dataSource, state.refreshing, state.loading]);
 
   useEffect(
     () => watchStatusBarHeight((height) => screen.merge({ statusBarHeight: height })),
