@@ -5,13 +5,9 @@ import { test } from 'node:test';
 
 import { NATIVE, encodings, exportedBundle } from './bundles';
 
-const BROWSER_ONLY = [
-  'serviceWorker',
-  '/sw.js',
-  'workbox',
-  'manifest.webmanifest',
-  'A new version is ready',
-];
+// The offer's words are not among them: every build carries the whole catalogue of the app's words,
+// and what matters is that no code of the offer comes along (the sources below).
+const BROWSER_ONLY = ['serviceWorker', '/sw.js', 'workbox', 'manifest.webmanifest'];
 
 for (const platform of NATIVE) {
   test(`the ${platform} bundle carries no service worker and no update offer`, () => {
