@@ -17,6 +17,7 @@ import {
 
 import { images } from '../assets/images';
 import { FlavourTouchable, readWindowSize } from '../platform';
+import { isDarkPalette } from '../theme/contrast';
 import type { AppPalette } from '../theme/palettes';
 import { makeStyles, useTheme } from '../theme/useTheme';
 import { useTranslate } from '../theme/words';
@@ -31,10 +32,12 @@ export const LOGO_AREA_HEIGHT = readWindowSize().height / 2.2;
 export function FormLogo() {
   const styles = useStyles();
   const t = useTranslate();
+  // The logo's picture is drawn on white: on a dark surface the emblem is shown on its own.
+  const dark = isDarkPalette(useTheme());
   return (
     <View style={styles.logoArea}>
       <Image
-        source={images.varonelIcon}
+        source={dark ? images.logo : images.varonelIcon}
         resizeMode="contain"
         style={styles.logo}
         accessibilityRole="image"
