@@ -80,7 +80,7 @@ export function LoginScreen() {
       <FormFooter
         text={t('account.login.noAccount')}
         link={t('account.login.createAccount')}
-        onPress={() => navigation.navigate('Register')}
+        onPress={() => screen.navigator.navigate('Register')}
       />
       <TextInputDialog
         visible={state.dialogVisible}
