@@ -240,6 +240,8 @@ export interface OpenOptions {
    * itself, out of reach of the tests' routing, and precaches the whole export at each first visit.
    */
   serviceWorker?: boolean;
+  /** The browser's language (its `navigator.languages`), "bn-IN" say; the browser's own otherwise. */
+  locale?: string;
 }
 
 /** The phone windows the browser tests try: a common size and a small one. */
@@ -263,6 +265,7 @@ export async function openApp(
         }
       : { viewport: VIEWPORT }),
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {

@@ -1,15 +1,16 @@
 #!/usr/bin/env node
 // The browser tests drive the system's Chromium: playwright-core cannot fetch a browser of its own
 // on these machines, so a missing one is installed from Debian's packages where we are allowed to.
-// The home page carries Bengali and Hindi titles; without fonts for them the screenshots show
-// empty boxes where a phone shows text, so those fonts come along.
+// The home page carries Bengali and Hindi titles, and the app's own words come in Hindi, Bengali
+// and Oriya; without fonts for those scripts the screenshots show empty boxes where a phone shows
+// text (and the fit of the longer words cannot be measured), so those fonts come along.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const NAMES = ['chromium', 'chromium-browser'];
-const FONTS = { bn: 'fonts-lohit-beng-bengali', hi: 'fonts-lohit-deva' };
+const FONTS = { bn: 'fonts-lohit-beng-bengali', hi: 'fonts-lohit-deva', or: 'fonts-lohit-orya' };
 
 function isExecutable(file) {
   try {
@@ -83,7 +84,7 @@ function main() {
     found = findChromium();
   } else if (found && packages.length > 0) {
     console.warn(
-      `Screenshots will show boxes for Bengali and Hindi text; install ${packages.join(' ')}.`,
+      `Screenshots will show boxes for Bengali, Hindi or Oriya text; install ${packages.join(' ')}.`,
     );
   }
   if (!found) {
