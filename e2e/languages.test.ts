@@ -5,6 +5,8 @@
  * taller than the box that holds it, unless it scrolls or ends in an ellipsis by design).
  */
 import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -17,6 +19,7 @@ import {
   until,
   settledBox,
   waitOnScreen,
+  WEB_ROOT,
 } from './harness';
 
 // The catalogue's files, read as the build reads them.
@@ -305,6 +308,8 @@ async function unfitTexts(page: Page): Promise<string[]> {
       let top = -Infinity;
       let bottom = Infinity;
       let meant = false;
+      // Inside a box that scrolls down, what lies beyond its top or foot is scrolled away, not cut.
+      let scrolledDown = false;
       for (let box: HTMLElement | null = element; box; box = box.parentElement) {
         const style = getComputedStyle(box);
         if (meantToEnd(style) || (box !== element && scrollsAcross(style))) {
@@ -316,14 +321,19 @@ async function unfitTexts(page: Page): Promise<string[]> {
           left = Math.max(left, rect.left);
           right = Math.min(right, rect.right);
         }
-        if (clips(style.overflowY)) {
+        if (box !== element && (style.overflowY === 'auto' || style.overflowY === 'scroll')) {
+          scrolledDown = true;
+        }
+        if (!scrolledDown && clips(style.overflowY)) {
           top = Math.max(top, rect.top);
           bottom = Math.min(bottom, rect.bottom);
         }
       }
       if (meant) continue;
       const label = (element.textContent ?? '').trim().slice(0, 60);
-      if (text.left < left - 1 || text.right > right + 1) {
+      // A line's box may end in the space where it wrapped, which is never drawn: a few pixels.
+      const slack = 4;
+      if (text.left < left - slack || text.right > right + slack) {
         found.push(
           `"${label}" is ${Math.round(text.width)} px wide in ${Math.round(right - left)} px`,
         );
@@ -349,6 +359,29 @@ async function unfitTexts(page: Page): Promise<string[]> {
 }
 
 describe('every screen fits its words', () => {
+  test('the check finds a text cut by its box, a hint wider than its field, and lets an ellipsis be', async () => {
+    const { page } = await suite.open('/auth/login', { phone: PHONE });
+    await page.getByRole('link', { name: 'Forget Password' }).waitFor();
+    await page.evaluate(NAMES_KEPT);
+    await page.evaluate(() => {
+      const box = (html: string) => {
+        const element = document.createElement('div');
+        element.style.cssText = 'position:fixed;top:10px;left:10px;width:80px;overflow:hidden';
+        element.innerHTML = html;
+        document.body.append(element);
+      };
+      box('<span style="white-space:nowrap">a text far too long for its box</span>');
+      box(
+        '<span style="white-space:nowrap;display:block;text-overflow:ellipsis;overflow:hidden">ending in an ellipsis by design</span>',
+      );
+      box('<input style="width:60px" placeholder="a hint far too long">');
+    });
+    assert.deepEqual(
+      (await unfitTexts(page)).map((finding) => finding.replace(/ is .*| needs .*/, '')),
+      ['"a text far too long for its box"', 'the hint "a hint far too long"'],
+    );
+  });
+
   for (const language of LANGUAGES) {
     const w = wordsOf(language);
     for (const view of VIEWS) {
@@ -479,4 +512,22 @@ describe('the language shown', () => {
     await waitOnScreen(page, en('settings.changePassword'));
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   });
+});
+
+test("each language's words are a part of their own, kept for offline by the worker", () => {
+  const scripts = path.join('_expo', 'static', 'js', 'web');
+  const files = readdirSync(path.join(WEB_ROOT, scripts)).filter((name) => name.endsWith('.js'));
+  const holding = (text: string) =>
+    files.filter((name) => readFileSync(path.join(WEB_ROOT, scripts, name), 'utf8').includes(text));
+  const worker = readFileSync(path.join(WEB_ROOT, 'sw.js'), 'utf8');
+  for (const language of ['hi', 'bn', 'or'] as const) {
+    // A text of that language alone, the settings heading, as the bundler writes it (escaped).
+    const heading = [...TEXTS[language]['settings.section']!]
+      .map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+      .join('');
+    const parts = holding(heading);
+    assert.equal(parts.length, 1, `${language} is in ${parts.join(', ')}`);
+    assert.match(parts[0]!, new RegExp(`^${language}-[0-9a-f]+\\.js$`));
+    assert.ok(worker.includes(`${scripts}/${parts[0]}`), `the worker does not keep ${parts[0]}`);
+  }
 });
