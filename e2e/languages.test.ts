@@ -482,6 +482,11 @@ describe('the language shown', () => {
     const { page } = await suite.open('/settings', { phone: PHONE });
     await waitOnScreen(page, en('settings.changePassword'));
     await openEntry(page, en('language.entry.title'));
+    // Each name is marked as written in its language, for the screen reader's voice.
+    for (const code of ['hi', 'bn', 'or'] as const) {
+      const choice = page.getByRole('radio', { name: or(`language.names.${code}`) });
+      assert.equal(await choice.locator('[lang]').first().getAttribute('lang'), code);
+    }
     await page.getByRole('radio', { name: or('language.names.or') }).click();
     await page.getByRole('button', { name: en('components.dialog.ok') }).click();
 
