@@ -85,7 +85,7 @@ interface View {
   address: string;
   member?: boolean;
   stored?: Record<string, string>;
-  show(page: Page, w: Words): Promise<void>;
+  show(page: Page, w: Words, language: Language): Promise<void>;
 }
 
 const homeDrawn = async (page: Page, w: Words) => {
@@ -139,13 +139,18 @@ const VIEWS: View[] = [
   {
     name: 'a book',
     address: '/book?type=hindi',
-    async show(page, w) {
+    async show(page, w, language) {
       await page
         .getByRole('region', { name: w('book.pages') })
         .locator('canvas')
         .first()
         .waitFor();
       await settled(page, w);
+      // The page of the count, in the language's own digits.
+      await waitOnScreen(
+        page,
+        { en: '1 / 10', hi: '1 / 10', bn: '১ / ১০', or: '୧ / ୧୦' }[language],
+      );
     },
   },
   {
@@ -393,7 +398,7 @@ describe('every screen fits its words', () => {
           phone: PHONE,
           storage: { ...member, ...(language === 'en' ? {} : chosen(language)) },
         });
-        await view.show(page, w);
+        await view.show(page, w, language);
         assert.equal(await page.evaluate(() => document.documentElement.lang), language);
         await snap(page, `words-${language}-${view.name.replace(/[^a-z]+/gi, '-')}`);
         assert.deepEqual(await unfitTexts(page), []);

@@ -90,8 +90,13 @@ function loadLanguage(language: LanguageCode): Promise<boolean> {
 /**
  * How each language writes the numbers the app puts in its texts, where that is not its
  * formatting's own: Oriya is written with its own digits, as Bengali's formatting does already.
+ * Some browsers carry no Oriya formats at all (Chromium's own build among them) and would fall
+ * back to English ones with Latin digits; English's with Oriya digits come next, whose plural
+ * forms (one, other) are Oriya's too.
  */
-const NUMBER_LOCALES: Partial<Record<LanguageCode, string[]>> = { or: ['or-u-nu-orya', 'or'] };
+const NUMBER_LOCALES: Partial<Record<LanguageCode, string[]>> = {
+  or: ['or-u-nu-orya', 'en-u-nu-orya'],
+};
 
 let wanted: LanguageCode = DEFAULT_LANGUAGE;
 
