@@ -2,6 +2,7 @@ import '@expo/metro-runtime';
 // The framework's start: among the rest, it loads the chunks that screens opened later are split
 // into (`import()`).
 import 'expo';
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { expo } from './app.json';
@@ -18,6 +19,11 @@ if (window.location.pathname === '/') startHomeContent();
 // The app is first drawn in the reader's look and language: never light or English first.
 followAppearance();
 AppRegistry.registerComponent(expo.name, () => withChosenLanguage(AppRoot));
-AppRegistry.runApplication(expo.name, { rootTag: document.getElementById('root') });
+// The first frame is drawn as a transition: React builds it in short slices and lets the browser
+// in between, rather than in one long task that holds up every input and timer until it is done.
+// Nothing shows before it is complete, so what is seen is unchanged.
+startTransition(() => {
+  AppRegistry.runApplication(expo.name, { rootTag: document.getElementById('root') });
+});
 // The installable app's offline files; registered once the page has loaded and drawn.
 startServiceWorker();

@@ -32,6 +32,7 @@ import {
   type Samples,
 } from './figures';
 import { runLighthouse, type LighthouseRun } from './lighthouse';
+import { nativeStart } from './nativeStart';
 
 const ROOT = path.resolve(__dirname, '..');
 const PROJECT_ROOTS: Record<Build, string> = {
@@ -119,7 +120,13 @@ function parseOptions(argv: string[]): Options {
   return options;
 }
 
-function build(projectRoot: string, platform: 'web' | 'android', outputDir: string, port?: number) {
+function build(
+  projectRoot: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  port?: number,
+  plainJs = false,
+) {
   const host = port ? `127.0.0.1:${port}` : undefined;
   const env = host
     ? {
@@ -130,7 +137,7 @@ function build(projectRoot: string, platform: 'web' | 'android', outputDir: stri
       }
     : process.env;
   const started = Date.now();
-  const result = exportApp({ platform, outputDir, env, quiet: true, projectRoot });
+  const result = exportApp({ platform, outputDir, env, quiet: true, projectRoot, plainJs });
   if (!result.ok)
     throw new Error(`expo export ${platform} in ${projectRoot} failed:\n${result.output}`);
   console.log(`built ${path.relative(ROOT, outputDir)} in ${Date.now() - started} ms`);
@@ -444,6 +451,7 @@ async function main() {
 
   const webDirs = perBuild((which) => path.join(OUT_ROOT, `${which}-web`));
   const androidDirs = perBuild((which) => path.join(OUT_ROOT, `${which}-android`));
+  const androidJsDirs = perBuild((which) => path.join(OUT_ROOT, `${which}-android-js`));
   // The service's port is compiled into the app's export, so it is kept for a later --reuse.
   const portFile = path.join(OUT_ROOT, 'port');
   let port: number;
@@ -455,11 +463,20 @@ async function main() {
     for (const which of BUILDS) {
       build(PROJECT_ROOTS[which], 'web', webDirs[which], which === 'app' ? port : undefined);
       build(PROJECT_ROOTS[which], 'android', androidDirs[which]);
+      build(PROJECT_ROOTS[which], 'android', androidJsDirs[which], undefined, true);
     }
     writeFileSync(portFile, String(port));
   }
 
   const bytes = perBuild((which) => webBytes(webDirs[which]));
+  const phoneStart = perBuild((which) => {
+    const [bundle] = filesUnder(
+      path.join(androidJsDirs[which], '_expo', 'static', 'js', 'android'),
+      '.js',
+    );
+    if (!bundle) throw new Error(`no Android bundle in ${androidJsDirs[which]}`);
+    return nativeStart(bundle);
+  });
 
   const servers: RunningStandin[] = [];
   let browser: Browser | undefined;
@@ -611,6 +628,16 @@ async function main() {
         once((which) => hermesBytes(androidDirs[which])),
         [ratioAtMost(1.1)],
       ),
+      summarise(
+        'Android bundle: modules defined',
+        'count',
+        once((which) => phoneStart[which].defined),
+      ),
+      summarise(
+        'Android bundle: modules its loading runs',
+        'count',
+        once((which) => phoneStart[which].atLoad),
+      ),
       ...(audits
         ? [
             summarise(
@@ -641,6 +668,14 @@ async function main() {
     ].filter((figure) => figure.spreads.app.count > 0);
 
     console.log(figureTable(figures));
+    console.log("The app's Android bundle: libraries only their own screens need");
+    for (const [library, facts] of Object.entries(phoneStart.app.libraries)) {
+      const verdict =
+        facts.withoutImport === 0 ? 'required when their screen first opens' : 'reachable at start';
+      console.log(
+        `  ${library}: ${facts.modules} modules, ${facts.atLoad} run by loading the bundle, ${verdict}`,
+      );
+    }
     mkdirSync(path.dirname(options.out), { recursive: true });
     writeFileSync(
       options.out,
@@ -650,6 +685,7 @@ async function main() {
           chromium: chromiumVersion,
           options: { ...options, out: undefined },
           figures,
+          androidLibraries: phoneStart.app.libraries,
         },
         null,
         2,

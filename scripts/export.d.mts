@@ -8,4 +8,6 @@ export function exportApp(options: {
   quiet?: boolean;
   /** Folder of the project to export; the app's own unless given. */
   projectRoot?: string;
+  /** Leaves the phones' bundle as plain JavaScript instead of Hermes bytecode (for reading it). */
+  plainJs?: boolean;
 }): { ok: boolean; output: string };

@@ -26,6 +26,7 @@ export function exportApp({
   env = process.env,
   quiet = false,
   projectRoot = ROOT,
+  plainJs = false,
 }) {
   const fullEnv = { ...env, EXPO_OFFLINE: '1' };
   const result = spawnSync(
@@ -37,6 +38,7 @@ export function exportApp({
       '--output-dir',
       outputDir,
       ...(platform === 'web' ? [] : ['--source-maps']),
+      ...(plainJs ? ['--no-bytecode'] : []),
     ],
     {
       cwd: projectRoot,

@@ -27,7 +27,6 @@ import {
   type DrawerLayoutProps,
 } from '../platform';
 import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
-import { WebPageScreen } from '../screens/WebPageScreen/WebPageScreen';
 import { ApiController } from '../service/ApiController';
 import { loadPreferences } from '../service/preferences';
 import type { AppPalette } from '../theme/palettes';
@@ -41,7 +40,7 @@ import {
   type ScreenKind,
   type StackDestination,
 } from './DrawerRoutes';
-import { DrawnAfterFirstFrame } from './DrawnAfterFirstFrame';
+import { DrawnAfterFirstFrame, afterFirstFrame } from './DrawnAfterFirstFrame';
 import { lazyScreen } from './lazyScreen';
 import { MenuRow } from './MenuRow';
 import { NavigationService } from './NavigationService';
@@ -84,9 +83,11 @@ export function NativeTouchable({ navigation }: DrawerContentComponentProps) {
 
 export const appRoot: AppRootHandle = { NativeTouchable, showDiAlog };
 
-// Home and the web page screen (what most menu entries open) are in the start bundle; the rest
-// are set up when first shown.
+// Home is in the start bundle; the rest are set up when first shown. The web page screen, which
+// most menu entries open, is fetched and set up as soon as the first frame is on the screen, so
+// the first reading page opens as quickly as if it had come with the start.
 const formBackground = (palette: AppPalette) => palette.Viewbackgrnd;
+const WebPageScreen = lazyScreen(() => import('../screens/WebPageScreen/WebPageScreen'));
 
 /**
  * The component of each screen the route table names. Each takes the props its navigator hands
@@ -234,6 +235,7 @@ export function AppRoot() {
     // asks for them.
     loadPreferences().catch(() => undefined);
     requestStoragePermission();
+    return afterFirstFrame(WebPageScreen.preload);
   }, []);
 
   return (

@@ -6,9 +6,11 @@ const waiting = new Set<() => void>();
 
 /**
  * Runs `then` once the app's first frame is on the screen: after the next frame is drawn, in the
- * task that follows it. Everything waiting goes in that one task. Returns the way to cancel.
+ * task that follows it. Everything waiting goes in that one task. Called from an effect of the
+ * first frame (which runs once that frame is committed), so the frame counted is the app's own.
+ * Returns the way to cancel.
  */
-function afterFirstFrame(then: () => void): () => void {
+export function afterFirstFrame(then: () => void): () => void {
   if (firstFrameShown) {
     then();
     return () => undefined;
@@ -23,7 +25,9 @@ function afterFirstFrame(then: () => void): () => void {
     );
   }
   waiting.add(then);
-  return () => waiting.delete(then);
+  return () => {
+    waiting.delete(then);
+  };
 }
 
 /**

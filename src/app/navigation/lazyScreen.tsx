@@ -22,11 +22,15 @@ const white = (palette: AppPalette) => palette.white;
  *
  * A fetch that fails (the browser went offline) is not remembered: the screen says so and offers
  * another try, which asks for the code anew once the network is back.
+ *
+ * `preload()` fetches and sets up the code ahead of the screen's first showing (in a quiet moment
+ * after the start), so that showing is as quick as if the code had come with the start; a preload
+ * that fails leaves the screen to try again when shown.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   background: Background = white,
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => void } {
   let Screen: ComponentType<P> | null = null;
   let pending: Promise<unknown> | null = null;
 
@@ -80,6 +84,9 @@ export function lazyScreen<P extends object>(
     const colour = typeof background === 'function' ? background(palette) : background;
     return <View style={[styles.fill, { backgroundColor: colour }]} />;
   }
+  LazyScreen.preload = () => {
+    fetchCode().catch((error: unknown) => debugLog('Screen code not preloaded', error));
+  };
   return LazyScreen;
 }
 

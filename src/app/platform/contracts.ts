@@ -67,6 +67,8 @@ import type * as overflow from './overflow';
 import type * as overflowWeb from './overflow.web';
 import type * as permissions from './permissions';
 import type * as permissionsWeb from './permissions.web';
+import type * as phoneLanguages from './phoneLanguages';
+import type * as phoneLanguagesWeb from './phoneLanguages.web';
 import type * as scrollRegion from './scrollRegion';
 import type * as scrollRegionWeb from './scrollRegion.web';
 import type * as secretStore from './secretStore';
@@ -146,6 +148,9 @@ interface SpeechSettingsContract {
 interface DocumentLanguageContract {
   showDocumentLanguage: (language: string) => void;
   textLanguage: (language: string | undefined) => { accessibilityLanguage?: string };
+}
+interface PhoneLanguagesContract {
+  phoneLanguages: () => string[];
 }
 interface DrawerContract {
   GestureRoot: ComponentType<ViewProps>;
@@ -259,6 +264,7 @@ export type Twins = [
   Pair<NoticeContract, typeof notice, typeof noticeWeb>,
   Pair<OverflowContract, typeof overflow, typeof overflowWeb>,
   Pair<PermissionsContract, typeof permissions, typeof permissionsWeb>,
+  Pair<PhoneLanguagesContract, typeof phoneLanguages, typeof phoneLanguagesWeb>,
   Pair<ScrollRegionContract, typeof scrollRegion, typeof scrollRegionWeb>,
   Pair<SecretStoreContract, typeof secretStore, typeof secretStoreWeb>,
   Pair<SpeechSettingsContract, typeof speechSettings, typeof speechSettingsWeb>,

@@ -3,10 +3,10 @@
  * phone's (or browser's) preferred languages. The choice is followed while the app runs, and the
  * app is first drawn once the chosen language's texts are there, so English never flashes first.
  */
-import { getLocales } from 'expo-localization';
 import { useEffect, useState, type ComponentType } from 'react';
 import { AppState } from 'react-native';
 
+import { phoneLanguages } from '../platform/phoneLanguages';
 import {
   choicesKnownAtStart,
   loadPreferences,
@@ -15,15 +15,6 @@ import {
   type Preferences,
 } from '../service/preferences';
 import { DEFAULT_LANGUAGE, languageForPhone, showLanguage, type LanguageCode } from './words';
-
-/** The phone's preferred languages, most preferred first; none when it will not say. */
-function phoneLanguages(): string[] {
-  try {
-    return getLocales().map((locale) => locale.languageTag);
-  } catch {
-    return [];
-  }
-}
 
 /** The language to show for a choice and the phone's preferred languages. */
 export function languageFor(

@@ -337,3 +337,5 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.white,
   },
 }));
+
+export default WebPageScreen;
