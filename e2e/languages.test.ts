@@ -85,6 +85,8 @@ interface View {
   address: string;
   member?: boolean;
   stored?: Record<string, string>;
+  /** The iOS flavour, whose dialogs and alerts are drawn its own way. */
+  ios?: boolean;
   show(page: Page, w: Words, language: Language): Promise<void>;
 }
 
@@ -272,6 +274,43 @@ const VIEWS: View[] = [
       await settled(page, w);
     },
   },
+  {
+    name: 'the logout question, iOS',
+    ios: true,
+    address: '/',
+    member: true,
+    async show(page, w) {
+      await homeDrawn(page, w);
+      await (
+        await openMenuIn(page, w)
+      )
+        .getByRole('button', { name: w('navigation.menu.logOut') })
+        .click();
+      await waitOnScreen(page, w('navigation.logout.question'));
+    },
+  },
+  {
+    name: 'the language choice, iOS',
+    ios: true,
+    address: '/settings',
+    async show(page, w) {
+      await waitOnScreen(page, w('settings.changePassword'));
+      await openEntry(page, w('language.entry.title'));
+    },
+  },
+  {
+    name: 'the gender choice, iOS',
+    ios: true,
+    address: '/auth/register',
+    async show(page, w) {
+      const unset = w('account.register.gender.named').replace(
+        '{choice}',
+        w('account.register.gender.unset'),
+      );
+      await page.getByLabel(unset, { exact: true }).click();
+      await page.getByRole('dialog', { name: w('account.register.gender.dialogTitle') }).waitFor();
+    },
+  },
 ];
 
 /**
@@ -394,7 +433,8 @@ describe('every screen fits its words', () => {
         const member = view.member
           ? { ...(await memberSession(suite.harness)), ...view.stored }
           : {};
-        const { page } = await suite.open(view.address, {
+        const flavour = view.ios ? `${view.address.includes('?') ? '&' : '?'}flavour=ios` : '';
+        const { page } = await suite.open(`${view.address}${flavour}`, {
           phone: PHONE,
           storage: { ...member, ...(language === 'en' ? {} : chosen(language)) },
         });
