@@ -103,10 +103,14 @@ describe('a framed reading page', () => {
     // Not from the frame: the app's own window says "240" (not at the top) and is not listened to.
     await page.evaluate(() => window.postMessage('240', '*'));
     const before = await loads(path);
-    await pullDown(page);
+    // The pull is allowed once the app has heard the page say it stands at its top, which a cold
+    // start may not have done yet: like a person, pull again until the page is read anew.
     await until(
       'the reload',
-      () => loads(path),
+      async () => {
+        await pullDown(page);
+        return loads(path);
+      },
       (n) => n > before,
     );
     await (await pageFrameAfter(page, frame, new RegExp(`${path}$`))).locator('h1').waitFor();
