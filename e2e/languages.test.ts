@@ -9,6 +9,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import {
@@ -87,6 +88,8 @@ interface View {
   stored?: Record<string, string>;
   /** The iOS flavour, whose dialogs and alerts are drawn its own way. */
   ios?: boolean;
+  /** Audited for accessibility too: the view where texts of several languages meet. */
+  audited?: boolean;
   show(page: Page, w: Words, language: Language): Promise<void>;
 }
 
@@ -225,6 +228,7 @@ const VIEWS: View[] = [
   },
   {
     name: 'the language choice',
+    audited: true,
     address: '/settings',
     async show(page, w) {
       await waitOnScreen(page, w('settings.changePassword'));
@@ -292,6 +296,7 @@ const VIEWS: View[] = [
   {
     name: 'the language choice, iOS',
     ios: true,
+    audited: true,
     address: '/settings',
     async show(page, w) {
       await waitOnScreen(page, w('settings.changePassword'));
@@ -442,6 +447,23 @@ describe('every screen fits its words', () => {
         assert.equal(await page.evaluate(() => document.documentElement.lang), language);
         await snap(page, `words-${language}-${view.name.replace(/[^a-z]+/gi, '-')}`);
         assert.deepEqual(await unfitTexts(page), []);
+        if (view.audited) {
+          // The light look's contrasts are the app's own and listed in the README.
+          const { violations } = await new AxeBuilder({ page })
+            .options({ iframes: false })
+            .analyze();
+          const serious = violations.filter(
+            (found) =>
+              (found.impact === 'critical' || found.impact === 'serious') &&
+              found.id !== 'color-contrast',
+          );
+          assert.deepEqual(
+            serious.map(
+              (found) => `${found.id}: ${found.nodes.map((node) => node.html).join(' ')}`,
+            ),
+            [],
+          );
+        }
       });
     }
   }
