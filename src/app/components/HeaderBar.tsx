@@ -104,7 +104,14 @@ export const useBarStyles = makeStyles((c) => ({
 const useStyles = makeStyles((c) => ({
   logo: { width: 30, height: 30 },
   spacer: { width: 20, height: 20 },
-  search: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Clear of the menu button's widened touch area, which reaches 24 towards the title.
+  search: {
+    width: 44,
+    height: 44,
+    marginRight: MENU_HIT_SLOP.left,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   searchIcon: { width: 22, height: 22, tintColor: c.onBand },
   menuIcon: { width: 20, height: 20, tintColor: c.onBand },
 }));

@@ -19,6 +19,8 @@ export type ReadingTopProps = Pick<TitleBarProps, 'title' | 'onBack' | 'menu'> &
   onListen?: () => void;
   /** Given, the bar carries a magnifier button named "Search" that runs this. */
   onSearch?: () => void;
+  /** Given, the bar carries a bookmark button named "Add bookmark" that runs this. */
+  onBookmark?: () => void;
 };
 
 /**
@@ -32,6 +34,7 @@ export function ReadingTop({
   onTextSize,
   onListen,
   onSearch,
+  onBookmark,
 }: ReadingTopProps) {
   const styles = useStyles();
   const palette = useTheme();
@@ -54,7 +57,8 @@ export function ReadingTop({
       accessibilityLabel={t('listening.listen')}
       onPress={onListen}
       rippleColor={palette.rippleOnBand}
-      style={styles.listen}
+      // Clear of the text size button's touch area, which reaches over towards the title.
+      style={[styles.listen, textSize ? styles.beforeTextSize : null]}
     >
       <Image source={images.speaker} style={styles.speaker} />
     </FlavourTouchable>
@@ -70,9 +74,21 @@ export function ReadingTop({
       <Image source={images.magnifier} style={styles.speaker} />
     </FlavourTouchable>
   ) : null;
+  const bookmark = onBookmark ? (
+    <FlavourTouchable
+      accessibilityRole="button"
+      accessibilityLabel={t('bookmarks.add')}
+      onPress={onBookmark}
+      rippleColor={palette.rippleOnBand}
+      style={styles.listen}
+    >
+      <Image source={images.bookmark} style={styles.speaker} />
+    </FlavourTouchable>
+  ) : null;
   const accessory =
-    listen || textSize || search ? (
+    listen || textSize || search || bookmark ? (
       <View style={styles.tools}>
+        {bookmark}
         {search}
         {listen}
         {textSize}
@@ -94,4 +110,5 @@ const useStyles = makeStyles((c) => ({
   tools: { flexDirection: 'row', height: '100%' },
   listen: { width: 44, height: '100%', alignItems: 'center', justifyContent: 'center' },
   speaker: { width: 22, height: 22, tintColor: c.onBand },
+  beforeTextSize: { marginRight: TEXT_SIZE_HIT_SLOP.left },
 }));

@@ -117,6 +117,7 @@ const SCREENS: Readonly<Record<ScreenKind, ComponentType<any>>> = {
   PdfViewScreen: lazyScreen(() => import('../screens/PdfViewScreen/PdfViewScreen')),
   LibraryScreen: lazyScreen(() => import('../screens/LibraryScreen/LibraryScreen')),
   SearchScreen: lazyScreen(() => import('../screens/SearchScreen/SearchScreen')),
+  BookmarksScreen: lazyScreen(() => import('../screens/SearchScreen/BookmarksScreen')),
   PhotoAlbumScreen: lazyScreen(() => import('../screens/PhotoAlbumScreen/PhotoAlbumScreen')),
   DiscussionScreen: lazyScreen(() => import('../screens/DiscussionScreen/DiscussionScreen')),
 };

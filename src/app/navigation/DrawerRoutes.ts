@@ -28,7 +28,8 @@ export type ScreenKind =
   | 'PdfViewScreen'
   | 'PhotoAlbumScreen'
   | 'LibraryScreen'
-  | 'SearchScreen';
+  | 'SearchScreen'
+  | 'BookmarksScreen';
 
 interface ScreenRoute {
   shows: ScreenKind;
@@ -85,6 +86,7 @@ export const ROUTE_TABLE = {
       },
       notification: { shows: 'NotificationScreen', path: 'notification' },
       search: { shows: 'SearchScreen', path: 'search' },
+      bookmarks: { shows: 'BookmarksScreen', path: 'bookmarks' },
     },
   },
   // Nor may an address fill the profile form (one tap would send a stranger's details as the
@@ -114,6 +116,7 @@ export const ROUTE_TABLE = {
       changePassword: { shows: 'ChangePasswordScreen', path: 'change-password' },
       library: { shows: 'LibraryScreen', path: 'reading-offline' },
       search: { shows: 'SearchScreen', path: 'search' },
+      bookmarks: { shows: 'BookmarksScreen', path: 'bookmarks' },
     },
   },
   Discussion: { path: 'discussion', shows: 'DiscussionScreen', appOnlyParams: ['type', 'userid'] },

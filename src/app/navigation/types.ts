@@ -22,6 +22,11 @@ export interface PageKeyParams {
   type?: string;
   /** Words to find and mark in a reading page as it opens. */
   find?: string;
+  /**
+   * A place to take the reader to in a reading page, as `<share of its height>~<stamp>` (the
+   * stamp makes opening the same place again a change).
+   */
+  at?: string;
 }
 
 export interface EditProfileParams {
@@ -37,6 +42,7 @@ export type HomeStackParamList = {
   home: HomeParams | undefined;
   notification: PageKeyParams | undefined;
   search: undefined;
+  bookmarks: undefined;
 };
 
 export type EditProfileStackParamList = {
@@ -55,6 +61,7 @@ export type SettingsStackParamList = {
   changePassword: PageKeyParams | undefined;
   library: undefined;
   search: undefined;
+  bookmarks: undefined;
 };
 
 export type DrawerParamList = {

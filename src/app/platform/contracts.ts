@@ -141,6 +141,7 @@ interface DialogsContract {
 interface StorageRoomContract {
   readFreeRoom: () => Promise<number | null>;
   keepsOverMobileData: (type: string) => boolean;
+  sendsPageUserAgent: boolean;
 }
 interface SpeechSettingsContract {
   speechSettings: (() => void) | null;

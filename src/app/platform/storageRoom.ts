@@ -17,6 +17,9 @@ export async function readFreeRoom(): Promise<number | null> {
   }
 }
 
+/** Phones name the page view's user agent in their own requests for pages; a browser sends its own. */
+export const sendsPageUserAgent: boolean = true;
+
 /**
  * Whether keeping may go on over a network of this kind (the reachability service's `type`)
  * without the reader's leave: on Android only Wi-Fi and wired networks, which cost no data plan.

@@ -1,4 +1,5 @@
 import type {
+  sendsPageUserAgent as PhoneSendsPageUserAgent,
   keepsOverMobileData as PhoneKeepsOverMobileData,
   readFreeRoom as PhoneReadFreeRoom,
 } from './storageRoom';
@@ -13,6 +14,9 @@ export const readFreeRoom: typeof PhoneReadFreeRoom = async () => {
     return null;
   }
 };
+
+/** A browser sends its own user agent, whatever a request names. */
+export const sendsPageUserAgent: typeof PhoneSendsPageUserAgent = false;
 
 /** A browser does not say what its network costs: keeping never waits for Wi-Fi there. */
 export const keepsOverMobileData: typeof PhoneKeepsOverMobileData = () => true;

@@ -53,7 +53,7 @@ export function ContinueReading() {
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         {t('library.continue')}
       </Text>
-      {places.length === 0 ? <Text style={styles.note}>{t('library.nothingYet')}</Text> : null}
+      {places.length === 0 ? <Text style={styles.empty}>{t('library.nothingYet')}</Text> : null}
       {places.map((place) => {
         const title = place.kind === 'page' ? pageTitle(place.key, t) : bookTitle(place.key, t);
         const where =
@@ -93,5 +93,6 @@ const useStyles = makeStyles((c) => ({
   },
   row: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 6, justifyContent: 'center' },
   title: { fontSize: 16, color: c.black },
-  note: { fontSize: 13, color: c.mutedText, paddingHorizontal: 0 },
+  note: { fontSize: 13, color: c.mutedText },
+  empty: { fontSize: 13, color: c.mutedText, paddingHorizontal: 16 },
 }));

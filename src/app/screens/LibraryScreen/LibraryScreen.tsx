@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { FlavourTouchable, flavour, showAlertDialog, showNotice } from '../../platform';
+import { FlavourTouchable, showAlertDialog, showNotice } from '../../platform';
+import { keepsOverMobileData } from '../../platform/storageRoom';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { useTranslate } from '../../theme/words';
 import { BOOK_KEYS, switchNameCase as bookTitle } from '../PdfViewScreen/books';
@@ -19,6 +20,8 @@ import {
   useLibraryChoices,
   type KeptFigures,
 } from './library';
+
+const WAITS_FOR_WIFI = !keepsOverMobileData('cellular');
 
 const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
 
@@ -77,8 +80,8 @@ function SwitchRow(props: {
         <Text style={styles.rowTitle}>{props.label}</Text>
         {props.detail ? <Text style={styles.note}>{props.detail}</Text> : null}
       </View>
+      {/* The switch has its role of its own; given again, the browser would draw two switches. */}
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={props.label}
         value={props.value}
         onValueChange={props.onChange}
@@ -190,7 +193,8 @@ export default function LibraryScreen() {
             {t('library.pages.overCap', { count: keeping.overCap, max: MAX_PAGE_COPIES })}
           </Text>
         ) : null}
-        {flavour === 'android' ? (
+        {/* Only where keeping would otherwise wait for Wi-Fi. */}
+        {WAITS_FOR_WIFI ? (
           <SwitchRow
             label={t('library.mobileData')}
             detail={t('library.mobileDataHint')}

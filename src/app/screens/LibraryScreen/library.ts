@@ -7,10 +7,11 @@
 import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { keepsOverMobileData, readFreeRoom } from '../../platform/storageRoom';
+import { keepsOverMobileData, readFreeRoom, sendsPageUserAgent } from '../../platform/storageRoom';
 import { keptItem } from '../../service/KeptStore';
 import { BOOK_KEYS, switchUrlCase as bookAddress } from '../PdfViewScreen/books';
 import { defaultDeps as bookDeps } from '../PdfViewScreen/useBookSource';
+import { USER_AGENT } from '../WebPageScreen/pageScript';
 import { READING_PAGE_KEYS, switchUrlCase as pageAddress } from '../WebPageScreen/pageKeys';
 import { copies, copyTags, fetchPageDocument } from '../WebPageScreen/readingStore';
 import { createKeeper, type Keeper, type KeepingState, type NetworkLeave } from './keeping';
@@ -112,7 +113,12 @@ export function libraryKeeper(): Keeper {
     copies,
     tags: copyTags,
     async fetchPage(page, headers, signal) {
-      const reply = await fetchPageDocument(page.address, { headers, signal });
+      // Asked for as the page view asks for it.
+      const agent: Record<string, string> = sendsPageUserAgent ? { 'User-Agent': USER_AGENT } : {};
+      const reply = await fetchPageDocument(page.address, {
+        headers: { ...agent, ...headers },
+        signal,
+      });
       if (reply.status === 304) return { kind: 'same' };
       if (!reply.ok) return { kind: 'refused' };
       return {

@@ -14,6 +14,7 @@ import { usePreferences } from '../../service/preferences';
 import { pageColoursFor } from '../../theme/pageColours';
 import { useTheme } from '../../theme/useTheme';
 import { translate, useTranslate } from '../../theme/words';
+import { addBookmark } from '../SearchScreen/bookmarks';
 import { recentPlaces } from '../WebPageScreen/readingStore';
 import { bookPages } from './bookPages';
 import { switchNameCase, switchUrlCase } from './books';
@@ -139,7 +140,20 @@ export function PdfViewScreen() {
   const downloading = book.source === null && book.figures !== null && limitPassedFor !== pageKey;
   return (
     <ScreenFrame
-      header={{ title: switchNameCase(pageKey, t) }}
+      header={{
+        title: switchNameCase(pageKey, t),
+        onBookmark:
+          place?.key === pageKey
+            ? () =>
+                void addBookmark(
+                  { kind: 'book', key: pageKey, page: place.page },
+                  switchNameCase(pageKey),
+                  t('bookmarks.bookPage', { page: place.page }),
+                ).then((mark) =>
+                  showNotice(translate(mark ? 'bookmarks.added' : 'bookmarks.notAdded')),
+                )
+            : undefined,
+      }}
       offline
       body="centred"
       loading={state.loading && !downloading}

@@ -135,6 +135,15 @@ export default function SearchScreen() {
         />
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled">
+          <FlavourTouchable
+            feedback="dim"
+            accessibilityRole="button"
+            accessibilityLabel={t('bookmarks.list')}
+            style={styles.bookmarks}
+            onPress={() => NavigationService.navigate('bookmarks')}
+          >
+            <Text style={styles.keepText}>{t('bookmarks.list')}</Text>
+          </FlavourTouchable>
           <ContinueReading />
         </ScrollView>
       )}
@@ -154,6 +163,7 @@ const useStyles = makeStyles((c) => ({
     color: c.black,
   },
   note: { fontSize: 13, color: c.mutedText },
+  bookmarks: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   keep: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   keepText: { fontSize: 14, color: c.PrimaryColor, fontWeight: 'bold' },
   result: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 48 },

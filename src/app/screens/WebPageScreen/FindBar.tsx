@@ -45,49 +45,58 @@ export function FindBar({ query, onQuery, found, onStep, onAllPages, onClose }: 
         : t('search.counted', { current: found.current + 1, count: found.count });
   return (
     <View style={styles.bar}>
-      <TextInput
-        style={styles.field}
-        value={query}
-        onChangeText={onQuery}
-        placeholder={t('search.inPage')}
-        placeholderTextColor={palette.hintColor}
-        accessibilityLabel={t('search.inPage')}
-        autoFocus
-        autoCorrect={false}
-        returnKeyType="search"
-        onSubmitEditing={() => onStep(1)}
-      />
-      <Text style={styles.count} accessibilityLiveRegion="polite" aria-live="polite">
-        {counted}
-      </Text>
-      <Step label={t('search.previous')} glyph="‹" onPress={() => onStep(-1)} disabled={none} />
-      <Step label={t('search.next')} glyph="›" onPress={() => onStep(1)} disabled={none} />
-      <FlavourTouchable
-        feedback="dim"
-        accessibilityRole="button"
-        accessibilityLabel={t('search.allPages')}
-        onPress={onAllPages}
-        style={styles.step}
-      >
-        <Text style={styles.all}>{t('search.allPages')}</Text>
-      </FlavourTouchable>
-      <Step label={t('search.close')} glyph="×" onPress={onClose} disabled={false} />
+      <View style={styles.line}>
+        <TextInput
+          style={styles.field}
+          value={query}
+          onChangeText={onQuery}
+          placeholder={t('search.inPage')}
+          placeholderTextColor={palette.hintColor}
+          accessibilityLabel={t('search.inPage')}
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+          onSubmitEditing={() => onStep(1)}
+        />
+        <Step label={t('search.close')} glyph="×" onPress={onClose} disabled={false} />
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.count} accessibilityLiveRegion="polite" aria-live="polite">
+          {counted}
+        </Text>
+        <Step label={t('search.previous')} glyph="‹" onPress={() => onStep(-1)} disabled={none} />
+        <Step label={t('search.next')} glyph="›" onPress={() => onStep(1)} disabled={none} />
+        <FlavourTouchable
+          feedback="dim"
+          accessibilityRole="button"
+          accessibilityLabel={t('search.allPages')}
+          onPress={onAllPages}
+          style={styles.step}
+        >
+          <Text style={styles.all}>{t('search.allPages')}</Text>
+        </FlavourTouchable>
+      </View>
     </View>
   );
 }
 
 const useStyles = makeStyles((c) => ({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 6,
     backgroundColor: c.white,
     borderBottomWidth: 1,
     borderBottomColor: c.lineColor,
   },
+  line: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, minHeight: 44, fontSize: 15, color: c.black, paddingHorizontal: 6 },
-  count: { fontSize: 13, color: c.mutedText, paddingHorizontal: 4 },
-  step: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  count: { flex: 1, fontSize: 13, color: c.mutedText, paddingHorizontal: 6 },
+  step: {
+    minWidth: 44,
+    height: 44,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   glyph: { fontSize: 22, color: c.black },
   off: { color: c.mutedText },
   all: { fontSize: 13, color: c.PrimaryColor, fontWeight: 'bold' },

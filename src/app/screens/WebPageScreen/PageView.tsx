@@ -72,6 +72,8 @@ export interface PageViewProps {
   onListening?(report: ListeningReport): void;
   /** What the page found of the words asked for: how many matches, and the one in view. */
   onFound?(count: number, current: number): void;
+  /** The reader's place and the words there, as the page said when asked. */
+  onHere?(fraction: number, words: string): void;
   ref?: Ref<PageViewHandle>;
 }
 
@@ -111,6 +113,7 @@ export function PageView({
   onCopyShown,
   onListening,
   onFound,
+  onHere,
   ref,
 }: PageViewProps) {
   const view = useRef<WebView>(null);
@@ -186,7 +189,9 @@ export function PageView({
         title: nativeEvent.title ?? '',
         description: nativeEvent.description ?? '',
       };
-      if (!keepsOwnCopies || key === null || shownCopy) {
+      // Android's web view has its own cache, but a page kept by the library and never opened
+      // is only in the app's copies: those stand in on every flavour.
+      if (key === null || shownCopy) {
         onError(failure);
         return;
       }
@@ -217,6 +222,8 @@ export function PageView({
         onListening?.(report);
       } else if (report?.kind === 'found' && (nativeEvent.url === address || shownCopy !== null)) {
         onFound?.(report.count, report.current);
+      } else if (report?.kind === 'here' && (nativeEvent.url === address || shownCopy !== null)) {
+        onHere?.(report.fraction, report.words);
       }
     },
   };

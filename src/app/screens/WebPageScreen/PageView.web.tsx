@@ -108,6 +108,7 @@ export function PageView({
   onCopyShown,
   onListening,
   onFound,
+  onHere,
   ref,
 }: PageViewProps) {
   const styles = useStyles();
@@ -128,6 +129,7 @@ export function PageView({
     onError,
     onListening,
     onFound,
+    onHere,
     reading,
     showing,
   };
@@ -236,6 +238,8 @@ export function PageView({
         now.onListening?.(report);
       } else if (report?.kind === 'found' && now.showing) {
         now.onFound?.(report.count, report.current);
+      } else if (report?.kind === 'here' && now.showing) {
+        now.onHere?.(report.fraction, report.words);
       }
     };
     const listen = (event: MessageEvent) => {

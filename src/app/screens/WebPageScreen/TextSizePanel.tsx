@@ -16,6 +16,9 @@ export interface TextSizePanelProps {
   /** The page colours now. */
   colours: PageColours;
   onColours(colours: PageColours): void;
+  /** Given, the panel offers "Add bookmark" (the place shown) and the list of bookmarks. */
+  onAddBookmark?(): void;
+  onBookmarks?(): void;
   onClose(): void;
 }
 
@@ -60,6 +63,8 @@ export function TextSizePanel({
   onChange,
   colours,
   onColours,
+  onAddBookmark,
+  onBookmarks,
   onClose,
 }: TextSizePanelProps) {
   const styles = useStyles();
@@ -111,6 +116,32 @@ export function TextSizePanel({
           />
         ))}
       </View>
+      {onAddBookmark || onBookmarks ? (
+        <View style={styles.marks}>
+          {onAddBookmark ? (
+            <FlavourTouchable
+              feedback="dim"
+              accessibilityRole="button"
+              accessibilityLabel={t('bookmarks.add')}
+              onPress={onAddBookmark}
+              style={styles.mark}
+            >
+              <Text style={styles.markText}>{t('bookmarks.add')}</Text>
+            </FlavourTouchable>
+          ) : null}
+          {onBookmarks ? (
+            <FlavourTouchable
+              feedback="dim"
+              accessibilityRole="button"
+              accessibilityLabel={t('bookmarks.list')}
+              onPress={onBookmarks}
+              style={styles.mark}
+            >
+              <Text style={styles.markText}>{t('bookmarks.list')}</Text>
+            </FlavourTouchable>
+          ) : null}
+        </View>
+      ) : null}
       <DialogButtons>
         <DialogButton text={t('reading.textSize.done')} onPress={onClose} />
       </DialogButtons>
@@ -138,6 +169,18 @@ const useStyles = makeStyles((c) => ({
   off: { opacity: 0.35 },
   glyph: { fontSize: 18, fontWeight: 'bold', color: c.PrimaryColor },
   size: { fontSize: 16, color: c.black },
+  marks: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 8, gap: 8 },
+  mark: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: c.PrimaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  markText: { fontSize: 14, color: c.PrimaryColor, fontWeight: 'bold' },
   heading: {
     fontSize: 14,
     fontWeight: 'bold',

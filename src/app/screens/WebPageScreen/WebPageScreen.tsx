@@ -20,6 +20,7 @@ import { isReadingPage, switchNameCase, switchUrlCase } from './pageKeys';
 import { keepTextSize, positions, readTextSize, recentPlaces } from './readingStore';
 import { TextSizePanel } from './TextSizePanel';
 import { FindBar } from './FindBar';
+import { addBookmark } from '../SearchScreen/bookmarks';
 import { NavigationService } from '../../navigation/NavigationService';
 import { usePageListening } from './listening/usePageListening';
 
@@ -77,6 +78,7 @@ export function WebPageScreen() {
   // overlay; the same key again changes nothing.
   const pageKey = (route.params as PageKeyParams | undefined)?.type ?? '';
   const findParam = (route.params as PageKeyParams | undefined)?.find ?? '';
+  const atParam = (route.params as PageKeyParams | undefined)?.at ?? '';
   const address = switchUrlCase(pageKey);
   const reading = isReadingPage(pageKey);
   // A key the table does not hold loads nothing, so nothing would ever take the overlay away.
@@ -185,15 +187,55 @@ export function WebPageScreen() {
     const timer = setTimeout(() => tellFind(finding, 0), 250);
     return () => clearTimeout(timer);
   }, [finding, tellFind]);
+  // A bookmark of the place shown: the page says where the reader is and the words there; a page
+  // that does not answer in a second is marked at the place last reported.
+  const bookmarkAsked = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const keepBookmark = (share: number, words: string) => {
+    if (bookmarkAsked.current === null) return;
+    clearTimeout(bookmarkAsked.current);
+    bookmarkAsked.current = null;
+    void addBookmark({ kind: 'page', key: pageKey, share }, switchNameCase(pageKey), words).then(
+      (mark) => showNotice(translate(mark ? 'bookmarks.added' : 'bookmarks.notAdded')),
+    );
+  };
+  const askBookmark = () => {
+    setSizing(false);
+    if (bookmarkAsked.current !== null) return;
+    bookmarkAsked.current = setTimeout(
+      () => keepBookmark(prefs?.places.get(pageKey) ?? 0, ''),
+      1000,
+    );
+    page.current?.tell({ kind: 'here' });
+  };
+  useEffect(
+    () => () => {
+      if (bookmarkAsked.current !== null) clearTimeout(bookmarkAsked.current);
+    },
+    [],
+  );
+
   const closeFind = () => {
     setFinding(null);
     setFound(null);
     tellFind('', 0);
   };
 
+  // A place asked for (a bookmark opened): told to the page now, and again once it has loaded.
+  const placeAsked = useRef<number | null>(null);
+  useEffect(() => {
+    const share = Number(atParam.split('~')[0]);
+    if (atParam === '' || !(share >= 0 && share <= 1)) return;
+    placeAsked.current = share;
+    page.current?.tell({ kind: 'place', fraction: share });
+  }, [atParam]);
+
   const onLoadEnd = useCallback(() => {
     stopDeadline();
     merge({ loading: false, refreshing: false });
+    if (placeAsked.current !== null) {
+      page.current?.tell({ kind: 'place', fraction: placeAsked.current });
+      placeAsked.current = null;
+    }
     // A page loaded anew has lost its marks: they are asked for again.
     if (findNow.current) tellFind(findNow.current, 0);
   }, [merge, stopDeadline, tellFind]);
@@ -298,6 +340,7 @@ export function WebPageScreen() {
               onCopyShown={setFromCopy}
               onListening={listening.onListening}
               onFound={(count, current) => setFound({ count, current })}
+              onHere={keepBookmark}
             />
           ) : null}
           {/* The page view keeps every touch to itself: this strip at the drawer's edge lets the
@@ -319,6 +362,11 @@ export function WebPageScreen() {
         onChange={changeSize}
         colours={pageColours}
         onColours={pickColours}
+        onAddBookmark={reading && ready ? askBookmark : undefined}
+        onBookmarks={() => {
+          setSizing(false);
+          NavigationService.navigate('bookmarks');
+        }}
         onClose={() => setSizing(false)}
       />
     </ScreenFrame>

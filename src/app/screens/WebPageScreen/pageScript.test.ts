@@ -48,6 +48,16 @@ describe("a message of the app's script in the page", () => {
     ['varonel:tapped:3', { kind: 'tapped', index: 3 }],
     ['varonel:tapped:1.5', null],
     ['varonel:tapped:-1', null],
+    ['varonel:found:9,2', { kind: 'found', count: 9, current: 2 }],
+    ['varonel:found:0,0', { kind: 'found', count: 0, current: 0 }],
+    ['varonel:found:3,3', null],
+    ['varonel:found:3', null],
+    [
+      'varonel:here:{"fraction":0.5,"words":"Begin each day"}',
+      { kind: 'here', fraction: 0.5, words: 'Begin each day' },
+    ],
+    ['varonel:here:{"fraction":2,"words":""}', null],
+    ['varonel:here:{"fraction":0.5}', null],
     // The page's own messages.
     ['0', undefined],
     ['', undefined],

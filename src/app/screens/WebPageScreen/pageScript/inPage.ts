@@ -53,6 +53,7 @@ export default function readingPage(c: ReadingPageConfig): void {
     paragraphs: (report) => JSON.stringify({ first: report.first, list: report.list }),
     tapped: (report) => String(report.index),
     found: (report) => report.count + ',' + report.current,
+    here: (report) => JSON.stringify({ fraction: report.fraction, words: report.words }),
   };
   // In the browser's frame the reports go by the app's own channel, which arrives in answer to
   // "hello"; until then they wait (a few at most).
@@ -415,6 +416,19 @@ export default function readingPage(c: ReadingPageConfig): void {
       const list = collect();
       post({ kind: 'paragraphs', first: firstInView(), list: list });
     },
+    place(command) {
+      c.position = command.fraction;
+      moved = false;
+      restore();
+    },
+    here() {
+      const h = height();
+      const f = h > 0 ? Math.min(1, Math.max(0, (w.scrollY || 0) / h)) : 0;
+      const list = collect();
+      const first = list[firstInView()];
+      const words = first ? first.text.slice(0, 120) : '';
+      post({ kind: 'here', fraction: Math.round(f * 10000) / 10000, words: words });
+    },
     find(command) {
       find(command.query, command.current);
     },
@@ -447,6 +461,11 @@ export default function readingPage(c: ReadingPageConfig): void {
       };
     },
     paragraphs: () => ({ kind: 'paragraphs' }),
+    here: () => ({ kind: 'here' }),
+    place: (m) =>
+      typeof m.fraction === 'number' && m.fraction >= 0 && m.fraction <= 1
+        ? { kind: 'place', fraction: m.fraction }
+        : null,
     find: (m) =>
       typeof m.query === 'string' &&
       m.query.length <= 200 &&

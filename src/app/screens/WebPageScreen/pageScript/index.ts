@@ -52,6 +52,19 @@ const readers: ReportReaders = {
   open: (address = '') =>
     /^https?:\/\/\S+$/i.test(address) && address.length <= 4096 ? { kind: 'open', address } : null,
   paragraphs: (value) => readParagraphs(value),
+  here: (value = '') => {
+    let fields: unknown;
+    try {
+      fields = JSON.parse(value);
+    } catch {
+      return null;
+    }
+    if (typeof fields !== 'object' || fields === null) return null;
+    const { fraction, words } = fields as Record<string, unknown>;
+    if (typeof fraction !== 'number' || !(fraction >= 0 && fraction <= 1)) return null;
+    if (typeof words !== 'string' || words.length > 200) return null;
+    return { kind: 'here', fraction, words };
+  },
   found: (value = '') => {
     const match = /^(\d{1,4}),(\d{1,4})$/.exec(value);
     if (!match) return null;

@@ -22,7 +22,9 @@ export type ReadingReport =
   | { kind: 'paragraphs'; first: number; list: PageParagraph[] }
   | { kind: 'tapped'; index: number }
   /** The matches of the last `find` marked in the page, and the one in view (from 0). */
-  | { kind: 'found'; count: number; current: number };
+  | { kind: 'found'; count: number; current: number }
+  /** Where the reader is (a share of the page's height) and the first words in view there. */
+  | { kind: 'here'; fraction: number; words: string };
 
 /** A paragraph of the page as read aloud: its words, and the page's own `lang` for it. */
 export interface PageParagraph {
@@ -48,7 +50,11 @@ export type ReadingCommand =
    * and brings the one at `current` into view (answered by a `found` report); "" takes the marks
    * away.
    */
-  | { kind: 'find'; query: string; current: number };
+  | { kind: 'find'; query: string; current: number }
+  /** The reader's place is wanted (answered by a `here` report), to keep a bookmark. */
+  | { kind: 'here' }
+  /** Takes the reader to a place (a share of the page's height), as a reopening would. */
+  | { kind: 'place'; fraction: number };
 
 /**
  * The colours a reading page is drawn in instead of its own (each `#rrggbb`); null leaves the
