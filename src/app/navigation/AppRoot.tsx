@@ -41,6 +41,7 @@ import {
   type StackDestination,
 } from './DrawerRoutes';
 import { DrawnAfterFirstFrame, afterFirstFrame } from './DrawnAfterFirstFrame';
+import { keepOnStart } from '../screens/LibraryScreen/keepOnStart';
 import { lazyScreen } from './lazyScreen';
 import { MenuRow } from './MenuRow';
 import { NavigationService } from './NavigationService';
@@ -236,7 +237,15 @@ export function AppRoot() {
     // asks for them.
     loadPreferences().catch(() => undefined);
     requestStoragePermission();
-    return afterFirstFrame(WebPageScreen.preload);
+    let stopKeeping: () => void = () => undefined;
+    const stopWaiting = afterFirstFrame(() => {
+      WebPageScreen.preload();
+      stopKeeping = keepOnStart();
+    });
+    return () => {
+      stopWaiting();
+      stopKeeping();
+    };
   }, []);
 
   return (

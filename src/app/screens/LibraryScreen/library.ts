@@ -153,8 +153,27 @@ export function useKeeping(): KeepingState {
   return useSyncExternalStore(subscribeToKeeping, keepingNow);
 }
 
+/** Checks the kept copies again at most this often when the network comes back. */
+const RECHECK_MS = 10 * 60 * 1000;
+let lastRun = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+/** Back online after being offline: the kept copies are checked again (not more than every 10 min). */
+function watchNetwork(): void {
+  if (watching) return;
+  watching = true;
+  let wasOffline = false;
+  NetInfo.addEventListener((state) => {
+    const offline = state.isConnected === false;
+    if (wasOffline && !offline && Date.now() - lastRun >= RECHECK_MS) void keepWhatIsChosen();
+    wasOffline = offline;
+  });
+}
+
 /** Starts what the choices ask for: each page checked and kept, each chosen edition kept. */
 export async function keepWhatIsChosen(): Promise<void> {
+  watchNetwork();
+  lastRun = Date.now();
   const chosen = await readChoices();
   const running = libraryKeeper();
   if (chosen.keepAllPages) running.start({ kind: 'pages' });
