@@ -71,7 +71,9 @@ const larger: KeptPage[] = Array.from({ length: 10 }, (_, copy) =>
 function bytesOf(index: readonly IndexedPage[]): number {
   return index.reduce(
     (sum, page) =>
-      sum + 2 * (page.body.text.length + page.body.folded.length) + page.body.origin.byteLength,
+      sum +
+      2 * (page.body.text.length + page.body.folded.length) +
+      (page.body.origin?.byteLength ?? 0),
     0,
   );
 }

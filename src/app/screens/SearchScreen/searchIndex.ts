@@ -4,6 +4,7 @@
  * it for long.
  */
 import {
+  compactOrigins,
   findAll,
   foldText,
   foldWithOrigins,
@@ -44,7 +45,7 @@ async function foldInSteps(text: string): Promise<FoldedText> {
   for (let from = 0; from < text.length;) {
     const { part, end } = fold(text, from, Math.min(text.length, from + STEP_CHARS));
     folded += part.folded;
-    origins.push(part.origin.map((at) => at + from));
+    origins.push(part.origin!.map((at) => at + from));
     from = end;
     if (from < text.length) await nextTask();
   }
@@ -54,7 +55,7 @@ async function foldInSteps(text: string): Promise<FoldedText> {
     origin.set(piece, at);
     at += piece.length;
   }
-  return { text, folded, origin };
+  return compactOrigins({ text, folded, origin });
 }
 
 /** The index of the given pages; `stillWanted` lets a newer build stop an older one. */

@@ -1,4 +1,11 @@
-import { findAll, foldText, foldWithOrigins, pageText, snippetOf } from './searchText';
+import {
+  compactOrigins,
+  findAll,
+  foldText,
+  foldWithOrigins,
+  pageText,
+  snippetOf,
+} from './searchText';
 
 describe('what matches what', () => {
   test.each([
@@ -41,4 +48,21 @@ test('a snippet shows the words around the match, cut at spaces', () => {
   const start = text.indexOf('seven');
   const snippet = snippetOf(text, { start, end: start + 5 }, 12);
   expect(snippet).toEqual({ before: '…five six ', match: 'seven', after: ' eight nine…' });
+});
+
+describe('origins kept only where folding moves letters', () => {
+  test.each([
+    ['plain text, capitals and all', 'Trust Kept in small matters', true],
+    ['Devanagari already composed', 'हर वर्ष हम नए मन से', true],
+    ['a decomposed accent', 'cafe\u0301 society', false],
+    ['a letter outside the basic plane', 'a \u{1d400} b', false],
+  ])('%s', (_name, text, compact) => {
+    const full = foldWithOrigins(text);
+    const small = compactOrigins(full);
+    expect(small.origin === null).toBe(compact);
+    // Either way, the same matches in the same places.
+    for (const query of ['kept', 'मन', 'cafe', 'b']) {
+      expect(findAll(small, query)).toEqual(findAll(full, query));
+    }
+  });
 });

@@ -20,8 +20,11 @@ export function foldText(text: string): string {
 export interface FoldedText {
   readonly text: string;
   readonly folded: string;
-  /** For each character of `folded`, its index in `text`. */
-  readonly origin: Uint32Array;
+  /**
+   * For each character of `folded`, its index in `text`; null where each stands at its own index
+   * (most pages: folding seldom changes a text's length), which keeps the index half the size.
+   */
+  readonly origin: Uint32Array | null;
 }
 
 export function foldWithOrigins(text: string): FoldedText {
@@ -93,6 +96,17 @@ export interface Match {
   readonly end: number;
 }
 
+/** Where a folded character came from in the page's own text. */
+const originOf = (page: FoldedText, at: number): number => (page.origin ? page.origin[at]! : at);
+
+/** The same folded text without its origins when each character stands at its own index. */
+export function compactOrigins(page: FoldedText): FoldedText {
+  const { origin } = page;
+  if (!origin || origin.length !== page.text.length) return page;
+  for (let i = 0; i < origin.length; i += 1) if (origin[i] !== i) return page;
+  return { text: page.text, folded: page.folded, origin: null };
+}
+
 /** Every match of the folded query in a folded page, at most `limit`. */
 export function findAll(page: FoldedText, query: string, limit = 200): Match[] {
   const needle = foldText(query.trim()).replace(/\s+/g, ' ');
@@ -100,10 +114,11 @@ export function findAll(page: FoldedText, query: string, limit = 200): Match[] {
   const matches: Match[] = [];
   for (let at = page.folded.indexOf(needle); at !== -1 && matches.length < limit;) {
     const last = at + needle.length - 1;
-    const start = page.origin[at]!;
+    const start = originOf(page, at);
     // The end is after the whole of the last original character the match reaches into.
-    const endPoint = page.text.codePointAt(page.origin[last]!)!;
-    matches.push({ start, end: page.origin[last]! + (endPoint > 0xffff ? 2 : 1) });
+    const lastAt = originOf(page, last);
+    const endPoint = page.text.codePointAt(lastAt)!;
+    matches.push({ start, end: lastAt + (endPoint > 0xffff ? 2 : 1) });
     at = page.folded.indexOf(needle, at + needle.length);
   }
   return matches;
