@@ -63,3 +63,20 @@ test('"Keep all reading pages" keeps every page, asking as the page view does; A
   );
   expect((await copies.entries()).length).toBe(26);
 });
+
+test('a kept edition says its size and the day it was kept; one kept before days were noted, its size alone', async () => {
+  const { defaultDeps } = jest.requireActual<typeof import('../PdfViewScreen/useBookSource')>(
+    '../PdfViewScreen/useBookSource',
+  );
+  const { index } = defaultDeps();
+  await index.set('hindi', {
+    file: 'hindi-1',
+    size: 3 * 1024 * 1024,
+    keptAt: new Date(2027, 0, 2, 12).getTime(),
+  });
+  await index.set('bengali', { file: 'bengali-1', size: 1024 * 1024 });
+  render(<LibraryScreen />);
+  expect(await screen.findByText('Kept Jan 2, 2027, 3.0 MB')).toBeTruthy();
+  expect(screen.getByText('Kept, 1.0 MB')).toBeTruthy();
+  expect(screen.getAllByText('Not kept')).toHaveLength(1);
+});

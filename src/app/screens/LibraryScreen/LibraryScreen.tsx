@@ -207,7 +207,7 @@ export default function LibraryScreen() {
           {t('library.editions.heading')}
         </Text>
         {BOOK_KEYS.map((key) => {
-          const size = figures?.editions.get(key);
+          const kept = figures?.editions.get(key);
           const title = bookTitle(key, t);
           const running = job?.kind === 'edition' && job.key === key;
           return (
@@ -215,9 +215,14 @@ export default function LibraryScreen() {
               <SwitchRow
                 label={title}
                 detail={
-                  size !== undefined
-                    ? t('library.editions.kept', { megabytes: megabytes(size) })
-                    : t('library.editions.notKept')
+                  kept === undefined
+                    ? t('library.editions.notKept')
+                    : kept.keptAt === undefined
+                      ? t('library.editions.kept', { megabytes: megabytes(kept.size) })
+                      : t('library.editions.keptOn', {
+                          megabytes: megabytes(kept.size),
+                          date: kept.keptAt,
+                        })
                 }
                 value={choices?.editions.includes(key) ?? false}
                 onChange={(on) => void keepEdition(key, on)}

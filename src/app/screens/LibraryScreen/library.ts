@@ -208,8 +208,8 @@ export interface KeptFigures {
   pageChars: number;
   /** When each kept page was last fetched or found fresh. */
   pageDates: ReadonlyMap<string, number>;
-  /** Each kept edition's bytes. */
-  editions: ReadonlyMap<string, number>;
+  /** Each kept edition's bytes, and when it was downloaded where that is known. */
+  editions: ReadonlyMap<string, { size: number; keptAt?: number }>;
   /** Bytes kept in all. */
   total: number;
   /** Free room on the device, in bytes; null where it cannot be known. */
@@ -227,9 +227,11 @@ export async function readKeptFigures(): Promise<KeptFigures> {
   // Stored as UTF-16 text: two bytes a character.
   const pageChars = reading.reduce((sum, [, html]) => sum + html.length, 0);
   const editions = new Map(
-    bookRows.filter(([key]) => BOOK_KEYS.includes(key)).map(([key, m]) => [key, m.size]),
+    bookRows
+      .filter(([key]) => BOOK_KEYS.includes(key))
+      .map(([key, { size, keptAt }]) => [key, keptAt === undefined ? { size } : { size, keptAt }]),
   );
-  const bookBytes = [...editions.values()].reduce((sum, size) => sum + size, 0);
+  const bookBytes = [...editions.values()].reduce((sum, { size }) => sum + size, 0);
   return {
     pages: reading.length,
     pageCount: READING_PAGE_KEYS.length,

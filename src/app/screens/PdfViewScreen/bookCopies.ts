@@ -18,6 +18,8 @@ export interface CopyMeta {
   size: number;
   etag?: string;
   lastModified?: string;
+  /** When the copy was downloaded, in milliseconds since 1970 (copies kept before have none). */
+  keptAt?: number;
 }
 
 export interface CopyWriter {
@@ -105,7 +107,7 @@ const optionalText = (value: unknown): value is string | undefined =>
 
 export const readCopyMeta: Reader<CopyMeta> = (stored) => {
   if (typeof stored !== 'object' || stored === null) return null;
-  const { file, size, etag, lastModified } = stored as Record<string, unknown>;
+  const { file, size, etag, lastModified, keptAt } = stored as Record<string, unknown>;
   if (
     typeof file !== 'string' ||
     file === '' ||
@@ -114,7 +116,8 @@ export const readCopyMeta: Reader<CopyMeta> = (stored) => {
   )
     return null;
   if (!optionalText(etag) || !optionalText(lastModified)) return null;
-  return { file, size: size as number, etag, lastModified };
+  const when = typeof keptAt === 'number' && Number.isFinite(keptAt) ? { keptAt } : {};
+  return { file, size: size as number, etag, lastModified, ...when };
 };
 
 /** The kept copies by page key, the most recently opened first. */
@@ -294,6 +297,7 @@ async function receive(
           size: received,
           etag: reply.headers.get('ETag') ?? undefined,
           lastModified: reply.headers.get('Last-Modified') ?? undefined,
+          keptAt: Date.now(),
         };
         // Unrecorded, the copy is shown now and goes with the next sweep.
         if (await deps.index.set(key, fresh)) await dropPastCap(deps, key);
