@@ -94,8 +94,8 @@ function SettingsScreen() {
           </FlavourTouchable>
         )}
       />
-      <AppearanceEntry />
-      <LanguageEntry />
+      <ChoiceEntry field={APPEARANCE} />
+      <ChoiceEntry field={LANGUAGE} />
       <LibraryEntry />
     </ScreenFrame>
   );
@@ -121,71 +121,31 @@ function LibraryEntry() {
   );
 }
 
-const APPEARANCE_WORDS = {
-  light: 'appearance.choices.light',
-  night: 'appearance.choices.night',
-  system: 'appearance.choices.system',
-} as const satisfies Record<Preferences['appearance'], WordKey>;
-
-/**
- * The app's look, below the list's own entries: a row drawn like theirs that shows the choice in
- * force and opens the choice of Light, Night or As the phone.
- */
-function AppearanceEntry() {
-  const [{ appearance }, update] = usePreferences();
-  const [choosing, setChoosing] = useState(false);
-  const styles = useStyles();
-  const t = useTranslate();
-  const shown = t(APPEARANCE_WORDS[appearance]);
-  return (
-    <>
-      <FlavourTouchable
-        feedback="dim"
-        accessibilityRole="button"
-        activeOpacity={ROW_PRESSED_OPACITY}
-        style={styles.row}
-        onPress={() => setChoosing(true)}
-      >
-        <Text style={styles.rowTitle}>{t('appearance.entry.title')}</Text>
-        <View style={styles.gap} />
-        <Text style={styles.rowValue}>{shown}</Text>
-        <Image source={images.right_arrow} style={styles.arrow} />
-      </FlavourTouchable>
-      <SingleChoiceDialog
-        visible={choosing}
-        title={t('appearance.entry.title')}
-        choices={APPEARANCES.map((value) => ({ label: t(APPEARANCE_WORDS[value]), value }))}
-        selected={appearance}
-        onCancel={() => setChoosing(false)}
-        onConfirm={(choice) => {
-          setChoosing(false);
-          if (choice) void update({ appearance: choice.value });
-        }}
-      />
-    </>
-  );
+/** A kept choice of the app's, and how the settings screen offers it. */
+interface ChoiceField<Name extends 'appearance' | 'language'> {
+  name: Name;
+  title: WordKey;
+  values: readonly Preferences[Name][];
+  words: Readonly<Record<Preferences[Name], WordKey>>;
+  /** The language a value's name is written in, where it is not the app's. */
+  writtenIn?: (value: Preferences[Name]) => string | undefined;
 }
 
-const LANGUAGE_WORDS = {
-  system: 'language.choices.system',
-  en: 'language.names.en',
-  hi: 'language.names.hi',
-  bn: 'language.names.bn',
-  or: 'language.names.or',
-} as const satisfies Record<Preferences['language'], WordKey>;
-
-/** The language a choice's name is written in: each language is named in its own script. */
-const writtenIn = (choice: Preferences['language']) => (choice === 'system' ? undefined : choice);
-
 /**
- * The language of the app's words, below the look: As the phone, or one of the app's languages,
- * each named in its own script. A choice shows at once on every screen.
+ * A row drawn like the list's own that shows the choice in force and opens the choice of its
+ * values; a choice is kept and shows at once on every screen.
  */
-function LanguageEntry() {
-  const [{ language }, update] = usePreferences();
+function ChoiceEntry<Name extends 'appearance' | 'language'>({
+  field,
+}: {
+  field: ChoiceField<Name>;
+}) {
+  const [preferences, update] = usePreferences();
   const [choosing, setChoosing] = useState(false);
   const styles = useStyles();
   const t = useTranslate();
+  const current = preferences[field.name];
+  const writtenIn = (value: Preferences[Name]) => field.writtenIn?.(value);
   return (
     <>
       <FlavourTouchable
@@ -195,31 +155,57 @@ function LanguageEntry() {
         style={styles.row}
         onPress={() => setChoosing(true)}
       >
-        <Text style={styles.rowTitle}>{t('language.entry.title')}</Text>
+        <Text style={styles.rowTitle}>{t(field.title)}</Text>
         <View style={styles.gap} />
-        <Text style={styles.rowValue} {...textLanguage(writtenIn(language))}>
-          {t(LANGUAGE_WORDS[language])}
+        <Text style={styles.rowValue} {...textLanguage(writtenIn(current))}>
+          {t(field.words[current])}
         </Text>
         <Image source={images.right_arrow} style={styles.arrow} />
       </FlavourTouchable>
       <SingleChoiceDialog
         visible={choosing}
-        title={t('language.entry.title')}
-        choices={LANGUAGE_CHOICES.map((value) => ({
-          label: t(LANGUAGE_WORDS[value]),
-          value,
-          ...(writtenIn(value) ? { language: writtenIn(value) } : {}),
-        }))}
-        selected={language}
+        title={t(field.title)}
+        choices={field.values.map((value) => {
+          const language = writtenIn(value);
+          return { label: t(field.words[value]), value, ...(language ? { language } : {}) };
+        })}
+        selected={current}
         onCancel={() => setChoosing(false)}
         onConfirm={(choice) => {
           setChoosing(false);
-          if (choice) void update({ language: choice.value });
+          if (choice) void update({ [field.name]: choice.value } as Partial<Preferences>);
         }}
       />
     </>
   );
 }
+
+/** The app's look, below the list's own entries: Light, Night or As the phone. */
+const APPEARANCE: ChoiceField<'appearance'> = {
+  name: 'appearance',
+  title: 'appearance.entry.title',
+  values: APPEARANCES,
+  words: {
+    light: 'appearance.choices.light',
+    night: 'appearance.choices.night',
+    system: 'appearance.choices.system',
+  },
+};
+
+/** The language of the app's words, below the look: As the phone, or each language in its own script. */
+const LANGUAGE: ChoiceField<'language'> = {
+  name: 'language',
+  title: 'language.entry.title',
+  values: LANGUAGE_CHOICES,
+  words: {
+    system: 'language.choices.system',
+    en: 'language.names.en',
+    hi: 'language.names.hi',
+    bn: 'language.names.bn',
+    or: 'language.names.or',
+  },
+  writtenIn: (choice) => (choice === 'system' ? undefined : choice),
+};
 
 const useStyles = makeStyles((c) => ({
   // As tall as its rows, so the entries after it follow at once.
