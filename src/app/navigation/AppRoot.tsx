@@ -1,11 +1,10 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import {
   NavigationContainer,
   useIsFocused,
   useNavigation,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +17,8 @@ import {
   GestureRoot,
   PlatformOutlet,
   UpdateOffer,
+  createDrawerNavigator,
+  createStackNavigator,
   drawerBackBehavior,
   drawerRouter,
   linking,
@@ -148,7 +149,7 @@ function whileFocused<P extends object>(Destination: ComponentType<P>): Componen
 
 /** A stack destination's navigator, starting at its first screen route. */
 function stackNavigator(name: string, stack: StackDestination['stack']): ComponentType {
-  const Stack = createNativeStackNavigator<ParamListBase>();
+  const Stack = createStackNavigator<ParamListBase>();
   const routes = Object.entries(stack);
   function StackNavigator() {
     return (

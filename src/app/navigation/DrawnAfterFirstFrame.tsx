@@ -1,5 +1,6 @@
-import { useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useState, type ReactNode } from 'react';
+
+import { useDrawerStatus } from '../platform';
 
 let firstFrameShown = false;
 const waiting = new Set<() => void>();

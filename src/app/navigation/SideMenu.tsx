@@ -1,14 +1,10 @@
-import {
-  DrawerItemList,
-  getDrawerStatusFromState,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import { AppState, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Settings } from '../config/settings';
-import { useDrawerPulled } from '../platform';
+import { DrawerItemList, getDrawerStatusFromState, useDrawerPulled } from '../platform';
 import { ApiController } from '../service/ApiController';
 import { SessionStore } from '../service/SessionStore';
 import type { UnreadCounts } from '../service/unread';

@@ -11,7 +11,14 @@
 // The lint's resolver, like Metro in the browser, takes `./x` for `./x.web`, so it sees each pair
 // as one file imported twice.
 /* eslint-disable import/no-duplicates */
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { DrawerContentComponentProps, createDrawerNavigator } from '@react-navigation/drawer';
+import type {
+  DrawerNavigationState,
+  DrawerStatus,
+  LinkingOptions,
+  ParamListBase,
+} from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import type {
   HostInstance,
@@ -61,6 +68,8 @@ import type * as marqueePass from './marqueePass';
 import type * as marqueePassWeb from './marqueePass.web';
 import type * as metrics from './metrics';
 import type * as metricsWeb from './metrics.web';
+import type * as navigators from './navigators';
+import type * as navigatorsWeb from './navigators.web';
 import type * as notice from './notice';
 import type * as noticeWeb from './notice.web';
 import type * as overflow from './overflow';
@@ -183,6 +192,13 @@ interface MetricsContract {
   readScreenSize: () => metrics.Size;
   readWindowSize: () => metrics.Size;
 }
+interface NavigatorsContract {
+  createDrawerNavigator: typeof createDrawerNavigator;
+  createStackNavigator: typeof createNativeStackNavigator;
+  useDrawerStatus: () => DrawerStatus;
+  getDrawerStatusFromState: (state: DrawerNavigationState<ParamListBase>) => DrawerStatus;
+  DrawerItemList: Component<DrawerContentComponentProps>;
+}
 interface NoticeContract {
   showNotice: (text: string, options?: notice.NoticeOptions) => void;
 }
@@ -262,6 +278,7 @@ export type Twins = [
   Pair<LinkingContract, typeof linking, typeof linkingWeb>,
   Pair<MarqueePassContract, typeof marqueePass, typeof marqueePassWeb>,
   Pair<MetricsContract, typeof metrics, typeof metricsWeb>,
+  Pair<NavigatorsContract, typeof navigators, typeof navigatorsWeb>,
   Pair<NoticeContract, typeof notice, typeof noticeWeb>,
   Pair<OverflowContract, typeof overflow, typeof overflowWeb>,
   Pair<PermissionsContract, typeof permissions, typeof permissionsWeb>,

@@ -1,4 +1,3 @@
-import { getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { translate } from '../theme/words';
 import { followDrags, type DragVerdict } from './drag.web';
 import type { DrawerLayoutProps } from './drawer';
 import { firstFocusable, focusQuietly, focusables, isShown } from './focus.web';
+import { getDrawerStatusFromState, useDrawerStatus } from './navigators.web';
 
 export type { DrawerLayoutProps } from './drawer';
 

@@ -35,6 +35,13 @@ export {
   useDrawerPulled,
   type DrawerLayoutProps,
 } from './drawer';
+export {
+  DrawerItemList,
+  createDrawerNavigator,
+  createStackNavigator,
+  getDrawerStatusFromState,
+  useDrawerStatus,
+} from './navigators';
 export { fontFamily } from './fonts';
 export { ModalLayer } from './ModalLayer';
 export { readStoredNow } from './storedNow';
