@@ -1,6 +1,7 @@
 /**
  * Back and the address agree in the browser: a reading page switched in place is a step of its
- * own that both backs return to, and a screen opened by its address has its back lead Home.
+ * own that both backs return to, a screen opened by its address has its back lead Home, and a
+ * back from a screen opened on top of another finds that one as it was left.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -121,6 +122,32 @@ describe('a screen opened by its address', () => {
       await page.getByRole('button', { name: 'Go back' }).click();
       await homeShown(page);
       assert.equal(await page.getByRole('heading', { name: title, exact: true }).count(), 0);
+    });
+  }
+});
+
+describe('a screen opened on top of another', () => {
+  const typed = 'reader@varonel.test';
+  const emailField = (page: Page) => page.getByRole('textbox', { name: 'Username/Email' });
+
+  for (const [way, back] of [
+    ["the browser's back", browserBack],
+    ['its LOGIN link', (page: Page) => page.getByRole('link', { name: 'LOGIN' }).click()],
+  ] as const) {
+    test(`leaves the one below as it was: back by ${way}, the sign-in form still holds what was typed`, async () => {
+      const { page } = await suite.open('/auth/login', { phone: PHONE });
+      await emailField(page).fill(typed);
+      await page.getByRole('link', { name: 'Create an Account' }).click();
+      await page.waitForURL(/\/auth\/register$/);
+      // The form below is neither seen nor reached while the registration is shown.
+      await page.getByRole('link', { name: 'LOGIN' }).waitFor();
+      assert.equal(await emailField(page).count(), 0);
+      assert.ok(await page.getByText('Forget Password').isHidden());
+
+      await back(page);
+      await page.waitForURL(/\/auth\/login$/);
+      assert.equal(await emailField(page).inputValue(), typed);
+      assert.equal(await page.getByRole('link', { name: 'LOGIN' }).count(), 0);
     });
   }
 });
