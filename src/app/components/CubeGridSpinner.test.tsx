@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { CUBE_GRID_CYCLE_MS, CubeGridSpinner, cubeInterpolation } from './CubeGridSpinner';
+import { CUBE_GRID_CYCLE_MS, cubeInterpolation } from '../platform/motionShapes';
+import { CubeGridSpinner } from './CubeGridSpinner';
 
 function spyOnLoop() {
   const runs: {

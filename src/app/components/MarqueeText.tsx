@@ -1,6 +1,5 @@
 import { Children, useState, type ReactNode } from 'react';
 import {
-  Animated,
   StyleSheet,
   Text,
   View,
@@ -10,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { clippedLineStyle, useMarqueePass, wideContentOverflow } from '../platform';
+import { MotionText, clippedLineStyle, useMarqueePass, wideContentOverflow } from '../platform';
 
 export interface MarqueeTextProps {
   text?: string;
@@ -144,7 +143,7 @@ export function MarqueeText({
           textContainerStyle,
         ]}
       >
-        <Animated.Text
+        <MotionText
           testID="marquee-moving-text"
           numberOfLines={1}
           ellipsizeMode="clip"
@@ -162,7 +161,7 @@ export function MarqueeText({
           ]}
         >
           {current.text}
-        </Animated.Text>
+        </MotionText>
       </View>
       <Text
         key={current.generation}

@@ -26,6 +26,7 @@ import type {
   PressableProps,
   RefreshControlProps,
   ScrollViewProps,
+  TextProps,
   TextStyle,
   ViewProps,
   ViewStyle,
@@ -67,6 +68,8 @@ import type * as linkingWeb from './linking.web';
 import type * as marqueePass from './marqueePass';
 import type * as marqueePassWeb from './marqueePass.web';
 import type * as metrics from './metrics';
+import type * as motion from './motion';
+import type * as motionWeb from './motion.web';
 import type * as metricsWeb from './metrics.web';
 import type * as navigators from './navigators';
 import type * as navigatorsWeb from './navigators.web';
@@ -199,6 +202,12 @@ interface NavigatorsContract {
   getDrawerStatusFromState: (state: DrawerNavigationState<ParamListBase>) => DrawerStatus;
   DrawerItemList: Component<DrawerContentComponentProps>;
 }
+interface MotionContract {
+  MotionView: ComponentType<ViewProps>;
+  MotionText: ComponentType<TextProps>;
+  useCubeWave: (running: boolean) => motion.CubeWave;
+  usePanelSlide: (visible: boolean, travel: number, parts: motion.PanelParts) => motion.PanelSlide;
+}
 interface NoticeContract {
   showNotice: (text: string, options?: notice.NoticeOptions) => void;
 }
@@ -278,6 +287,7 @@ export type Twins = [
   Pair<LinkingContract, typeof linking, typeof linkingWeb>,
   Pair<MarqueePassContract, typeof marqueePass, typeof marqueePassWeb>,
   Pair<MetricsContract, typeof metrics, typeof metricsWeb>,
+  Pair<MotionContract, typeof motion, typeof motionWeb>,
   Pair<NavigatorsContract, typeof navigators, typeof navigatorsWeb>,
   Pair<NoticeContract, typeof notice, typeof noticeWeb>,
   Pair<OverflowContract, typeof overflow, typeof overflowWeb>,

@@ -26,6 +26,7 @@ export { appendFilePart } from './filePart';
 export { debugLog } from './debug';
 export { RefreshControl } from './RefreshControl';
 export { useMarqueePass } from './marqueePass';
+export { MotionText, MotionView, useCubeWave, usePanelSlide } from './motion';
 export { focusControl } from './focus';
 export { choosePicture } from './pictureChooser';
 export {
