@@ -361,6 +361,12 @@ async function anyOnScreen(locator: Locator): Promise<boolean> {
 }
 
 /**
+ * The test runner's compiler keeps the names of the functions it compiles through a helper of its
+ * own, which the functions sent to the page call there too.
+ */
+export const NAMES_KEPT = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+
+/**
  * Waits until a text is on screen where a person can see it. The closed drawer keeps its entries
  * in the page beyond the right edge, so "in the page" alone would prove nothing.
  */

@@ -13,6 +13,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import {
+  NAMES_KEPT,
   browserSuite,
   drawerPanel,
   memberSession,
@@ -74,12 +75,6 @@ async function openEntry(page: Page, title: string) {
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   await page.getByRole('dialog', { name: title }).waitFor();
 }
-
-/**
- * The test runner's compiler keeps the names of the functions it compiles through a helper of its
- * own, which the functions sent to the page call there too.
- */
-const NAMES_KEPT = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
 
 interface View {
   name: string;
