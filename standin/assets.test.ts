@@ -4,6 +4,7 @@ import { inflateSync } from 'node:zlib';
 
 import { boundaryOf, parseMultipart } from './multipart';
 import { crc32 } from './png';
+import { READING_SEGMENTS } from './readingSegments';
 import { API_PREFIX } from './server';
 import { startClient, type Client } from './test-helpers';
 
@@ -13,43 +14,13 @@ before(async () => {
 });
 after(() => c.standin.close());
 
-// The path segments the app's page keys lead to, as the app spells them.
-const SEGMENTS = [
-  'home-content',
-  'privacy-policy',
-  'terms-condition',
-  'about-app',
-  'contact-us',
-  'advent',
-  'who-was-he',
-  'ideology',
-  'literature',
-  'limitation',
-  'a-guide',
-  'a-person',
-  'ideal-centric',
-  'morvath',
-  'goal-of-life',
-  'inquisitive',
-  'relationship',
-  'body-and-mind',
-  'environment',
-  'common-ideal',
-  'behaviour',
-  'marriage',
-  'palendrin-english',
-  'bengali',
-  'hindi-section',
-  'oriya-section',
-];
-
 async function page(path: string): Promise<{ status: number; type: string | null; html: string }> {
   const res = await c.raw(path);
   return { status: res.status, type: res.headers.get('content-type'), html: await res.text() };
 }
 
 describe('reading pages', () => {
-  for (const segment of SEGMENTS) {
+  for (const segment of READING_SEGMENTS) {
     it(`serves ${segment} as a phone-sized page with a heading and paragraphs`, async () => {
       const { status, type, html } = await page(API_PREFIX + segment);
       assert.equal(status, 200);

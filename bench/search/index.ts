@@ -8,6 +8,7 @@
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { readingPage } from '../../standin/pages';
+import { READING_SEGMENTS } from '../../standin/readingSegments';
 import {
   buildIndex,
   search,
@@ -15,36 +16,7 @@ import {
   type KeptPage,
 } from '../../src/app/screens/SearchScreen/searchIndex';
 
-const SEGMENTS = [
-  'home-content',
-  'privacy-policy',
-  'terms-condition',
-  'about-app',
-  'contact-us',
-  'advent',
-  'who-was-he',
-  'ideology',
-  'literature',
-  'limitation',
-  'a-guide',
-  'a-person',
-  'ideal-centric',
-  'morvath',
-  'goal-of-life',
-  'inquisitive',
-  'relationship',
-  'body-and-mind',
-  'environment',
-  'common-ideal',
-  'behaviour',
-  'marriage',
-  'palendrin-english',
-  'bengali',
-  'hindi-section',
-  'oriya-section',
-];
-
-const standin: KeptPage[] = SEGMENTS.map((segment) => ({
+const standin: KeptPage[] = READING_SEGMENTS.map((segment) => ({
   key: segment,
   title: segment,
   html: readingPage(segment) ?? '',
