@@ -6,7 +6,8 @@ import { useTranslate } from '../theme/words';
 export interface RetryNoticeProps {
   /** What could not be had, said plainly. */
   message: string;
-  onRetry(): void;
+  /** Left out where trying again cannot help (a page the app does not know): the reason alone. */
+  onRetry?(): void;
 }
 
 /**
@@ -18,17 +19,19 @@ export function RetryNotice({ message, onRetry }: RetryNoticeProps) {
   const t = useTranslate();
   return (
     <View style={styles.body}>
-      <Text style={styles.text} accessibilityRole="text">
+      <Text style={[styles.text, onRetry && styles.aboveButton]} accessibilityRole="text">
         {message}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('security.offline.tryAgain')}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{t('security.offline.tryAgain')}</Text>
-      </Pressable>
+      {onRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('security.offline.tryAgain')}
+          onPress={onRetry}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{t('security.offline.tryAgain')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -41,7 +44,8 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     padding: 24,
   },
-  text: { fontSize: 16, color: c.mutedText, textAlign: 'center', marginBottom: 16 },
+  text: { fontSize: 16, color: c.mutedText, textAlign: 'center' },
+  aboveButton: { marginBottom: 16 },
   button: {
     minHeight: 44,
     minWidth: 120,
