@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextButton } from '../../components/TextButton';
 import { NavigationService } from '../../navigation/NavigationService';
 import { FlavourTouchable } from '../../platform';
 import { makeStyles } from '../../theme/useTheme';
@@ -107,15 +108,13 @@ export default function BookmarksScreen() {
                   </Text>
                 ) : null}
               </FlavourTouchable>
-              <FlavourTouchable
-                feedback="dim"
-                accessibilityRole="button"
-                accessibilityLabel={t('bookmarks.removeLabel', { title })}
+              <TextButton
+                text={t('bookmarks.remove')}
+                label={t('bookmarks.removeLabel', { title })}
                 style={styles.remove}
+                textStyle={styles.removeText}
                 onPress={() => void remove(item)}
-              >
-                <Text style={styles.removeText}>{t('bookmarks.remove')}</Text>
-              </FlavourTouchable>
+              />
             </View>
           );
         }}
@@ -123,15 +122,12 @@ export default function BookmarksScreen() {
       {removed ? (
         <View style={styles.undoBar} accessibilityLiveRegion="polite" aria-live="polite">
           <Text style={styles.undoText}>{t('bookmarks.removed')}</Text>
-          <FlavourTouchable
-            feedback="dim"
-            accessibilityRole="button"
-            accessibilityLabel={t('bookmarks.undo')}
+          <TextButton
+            text={t('bookmarks.undo')}
             style={styles.undo}
+            textStyle={styles.undoButton}
             onPress={() => void undo()}
-          >
-            <Text style={styles.undoButton}>{t('bookmarks.undo')}</Text>
-          </FlavourTouchable>
+          />
         </View>
       ) : null}
     </ScreenFrame>

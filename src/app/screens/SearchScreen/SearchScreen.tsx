@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextButton } from '../../components/TextButton';
 import { NavigationService } from '../../navigation/NavigationService';
 import { FlavourTouchable } from '../../platform';
 import { makeStyles, useTheme } from '../../theme/useTheme';
@@ -115,15 +116,12 @@ export default function SearchScreen() {
         </Text>
         <Text style={styles.note}>{searched}</Text>
         {index !== null && kept < count ? (
-          <FlavourTouchable
-            feedback="dim"
-            accessibilityRole="button"
-            accessibilityLabel={t('search.keepAll')}
+          <TextButton
+            text={t('search.keepAll')}
             style={styles.keep}
+            textStyle={styles.keepText}
             onPress={() => NavigationService.navigate('library')}
-          >
-            <Text style={styles.keepText}>{t('search.keepAll')}</Text>
-          </FlavourTouchable>
+          />
         ) : null}
       </View>
       {results ? (
@@ -135,15 +133,12 @@ export default function SearchScreen() {
         />
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled">
-          <FlavourTouchable
-            feedback="dim"
-            accessibilityRole="button"
-            accessibilityLabel={t('bookmarks.list')}
+          <TextButton
+            text={t('bookmarks.list')}
             style={styles.bookmarks}
+            textStyle={styles.keepText}
             onPress={() => NavigationService.navigate('bookmarks')}
-          >
-            <Text style={styles.keepText}>{t('bookmarks.list')}</Text>
-          </FlavourTouchable>
+          />
           <ContinueReading />
         </ScrollView>
       )}

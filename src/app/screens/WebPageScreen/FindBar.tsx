@@ -1,5 +1,6 @@
 import { Text, TextInput, View } from 'react-native';
 
+import { TextButton } from '../../components/TextButton';
 import { FlavourTouchable } from '../../platform';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { useTranslate } from '../../theme/words';
@@ -66,15 +67,12 @@ export function FindBar({ query, onQuery, found, onStep, onAllPages, onClose }: 
         </Text>
         <Step label={t('search.previous')} glyph="‹" onPress={() => onStep(-1)} disabled={none} />
         <Step label={t('search.next')} glyph="›" onPress={() => onStep(1)} disabled={none} />
-        <FlavourTouchable
-          feedback="dim"
-          accessibilityRole="button"
-          accessibilityLabel={t('search.allPages')}
+        <TextButton
+          text={t('search.allPages')}
           onPress={onAllPages}
           style={styles.step}
-        >
-          <Text style={styles.all}>{t('search.allPages')}</Text>
-        </FlavourTouchable>
+          textStyle={styles.all}
+        />
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { DialogButton, DialogButtons, DialogFrame } from '../../components/DialogFrame';
 import { ChoiceRow } from '../../components/SingleChoiceDialog';
+import { TextButton } from '../../components/TextButton';
 import { FlavourTouchable, flavour } from '../../platform';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { translate, useTranslate, type Translate } from '../../theme/words';
@@ -119,26 +120,20 @@ export function TextSizePanel({
       {onAddBookmark || onBookmarks ? (
         <View style={styles.marks}>
           {onAddBookmark ? (
-            <FlavourTouchable
-              feedback="dim"
-              accessibilityRole="button"
-              accessibilityLabel={t('bookmarks.add')}
+            <TextButton
+              text={t('bookmarks.add')}
               onPress={onAddBookmark}
               style={styles.mark}
-            >
-              <Text style={styles.markText}>{t('bookmarks.add')}</Text>
-            </FlavourTouchable>
+              textStyle={styles.markText}
+            />
           ) : null}
           {onBookmarks ? (
-            <FlavourTouchable
-              feedback="dim"
-              accessibilityRole="button"
-              accessibilityLabel={t('bookmarks.list')}
+            <TextButton
+              text={t('bookmarks.list')}
               onPress={onBookmarks}
               style={styles.mark}
-            >
-              <Text style={styles.markText}>{t('bookmarks.list')}</Text>
-            </FlavourTouchable>
+              textStyle={styles.markText}
+            />
           ) : null}
         </View>
       ) : null}
