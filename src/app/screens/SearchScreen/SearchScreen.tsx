@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, ScrollView, Text, TextInput, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { SearchField } from '../../components/SearchField';
 import { TextButton } from '../../components/TextButton';
 import { NavigationService } from '../../navigation/NavigationService';
 import { FlavourTouchable } from '../../platform';
-import { makeStyles, useTheme } from '../../theme/useTheme';
+import { makeStyles } from '../../theme/useTheme';
 import { useTranslate } from '../../theme/words';
 import { ContinueReading } from '../LibraryScreen/ContinueReading';
 import { keepWhatIsChosen } from '../LibraryScreen/library';
@@ -69,7 +70,6 @@ function Result({ result, query }: { result: PageResult; query: string }) {
 /** Search across the reading pages kept on the device; it works offline. */
 export default function SearchScreen() {
   const styles = useStyles();
-  const palette = useTheme();
   const t = useTranslate();
   const [query, setQuery] = useState('');
   const settled = useDebounced(query);
@@ -96,16 +96,11 @@ export default function SearchScreen() {
   return (
     <ScreenFrame header={{ title: t('search.title') }} offline>
       <View style={styles.top}>
-        <TextInput
+        <SearchField
+          label={t('search.field')}
           style={styles.field}
           value={query}
           onChangeText={setQuery}
-          placeholder={t('search.field')}
-          placeholderTextColor={palette.hintColor}
-          accessibilityLabel={t('search.field')}
-          autoFocus
-          autoCorrect={false}
-          returnKeyType="search"
         />
         <Text style={styles.note} accessibilityLiveRegion="polite" aria-live="polite">
           {results

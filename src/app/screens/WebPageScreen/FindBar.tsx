@@ -1,8 +1,9 @@
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { SearchField } from '../../components/SearchField';
 import { TextButton } from '../../components/TextButton';
 import { FlavourTouchable } from '../../platform';
-import { makeStyles, useTheme } from '../../theme/useTheme';
+import { makeStyles } from '../../theme/useTheme';
 import { useTranslate } from '../../theme/words';
 
 export interface FindBarProps {
@@ -35,7 +36,6 @@ function Step(props: { label: string; glyph: string; onPress: () => void; disabl
 /** "In this page": the words marked in the page, counted, stepped through. */
 export function FindBar({ query, onQuery, found, onStep, onAllPages, onClose }: FindBarProps) {
   const styles = useStyles();
-  const palette = useTheme();
   const t = useTranslate();
   const none = !found || found.count === 0;
   const counted =
@@ -47,16 +47,11 @@ export function FindBar({ query, onQuery, found, onStep, onAllPages, onClose }: 
   return (
     <View style={styles.bar}>
       <View style={styles.line}>
-        <TextInput
+        <SearchField
+          label={t('search.inPage')}
           style={styles.field}
           value={query}
           onChangeText={onQuery}
-          placeholder={t('search.inPage')}
-          placeholderTextColor={palette.hintColor}
-          accessibilityLabel={t('search.inPage')}
-          autoFocus
-          autoCorrect={false}
-          returnKeyType="search"
           onSubmitEditing={() => onStep(1)}
         />
         <Step label={t('search.close')} glyph="×" onPress={onClose} disabled={false} />
