@@ -14,6 +14,7 @@ import {
   readingScript,
 } from './pageScript';
 import type { PageColourSet, ReadingCommand, ReadingReport } from './pageScript/protocol';
+import { passOnShownPageReport } from './pageReports';
 import { copies, fetchPageDocument, keepCopy } from './readingStore';
 
 export interface PageViewHandle {
@@ -215,15 +216,8 @@ export function PageView({
         touches.current.sinceLoad
       ) {
         onPosition(report.fraction);
-      } else if (
-        (report?.kind === 'paragraphs' || report?.kind === 'tapped') &&
-        (nativeEvent.url === address || shownCopy !== null)
-      ) {
-        onListening?.(report);
-      } else if (report?.kind === 'found' && (nativeEvent.url === address || shownCopy !== null)) {
-        onFound?.(report.count, report.current);
-      } else if (report?.kind === 'here' && (nativeEvent.url === address || shownCopy !== null)) {
-        onHere?.(report.fraction, report.words);
+      } else if (report && (nativeEvent.url === address || shownCopy !== null)) {
+        passOnShownPageReport(report, { onListening, onFound, onHere });
       }
     },
   };

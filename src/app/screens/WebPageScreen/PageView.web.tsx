@@ -14,6 +14,7 @@ import {
   readingScript,
 } from './pageScript';
 import type { ReadingCommand } from './pageScript/protocol';
+import { passOnShownPageReport } from './pageReports';
 import { copies, fetchPageDocument, keepCopy } from './readingStore';
 
 export type { LoadFailure, PageViewHandle, PageViewProps } from './PageView';
@@ -234,13 +235,7 @@ export function PageView({
       else if (report?.kind === 'pull') setPull(now.refreshEnabled ? report.distance : 0);
       else if (report?.kind === 'refresh' && now.refreshEnabled) now.onRefresh();
       else if (report?.kind === 'open') openForPage(report.address);
-      else if ((report?.kind === 'paragraphs' || report?.kind === 'tapped') && now.showing) {
-        now.onListening?.(report);
-      } else if (report?.kind === 'found' && now.showing) {
-        now.onFound?.(report.count, report.current);
-      } else if (report?.kind === 'here' && now.showing) {
-        now.onHere?.(report.fraction, report.words);
-      }
+      else if (report && now.showing) passOnShownPageReport(report, now);
     };
     const listen = (event: MessageEvent) => {
       const node = frame.current;
