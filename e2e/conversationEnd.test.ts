@@ -12,6 +12,7 @@ import {
   PHONES,
   apiRequests,
   browserSuite,
+  joinDiscussion,
   memberSession,
   snap,
   standinControl,
@@ -32,15 +33,6 @@ async function orderDiscussion(harness: Harness, order: Record<string, unknown>)
     body: JSON.stringify(order),
   });
   assert.equal(reply.status, 200, await reply.text());
-}
-
-async function joinAtService(harness: Harness, session: Record<string, string>) {
-  const reply = await fetch(new URL('varonel/public/api/v1/join_chat_group', harness.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ session_id: session.session_id, join_conversation: '1' }),
-  });
-  assert.equal(((await reply.json()) as { status: number }).status, 200);
 }
 
 const composer = (page: Page) => page.getByLabel('Type a new message...');
@@ -114,7 +106,7 @@ describe('a long discussion', () => {
       test(`${flavour} at ${phone.width} × ${phone.height}: 2,000 messages open at the newest, a reader who moved up keeps their place and is offered the new one`, async () => {
         await orderDiscussion(suite.harness, { seed: 2000 });
         const session = await memberSession(suite.harness);
-        await joinAtService(suite.harness, session);
+        await joinDiscussion(suite.harness, session);
         const { page } = await suite.open(address(flavour), { storage: joined(session), phone });
         // The members strip shows again once the first conversation fetch has replied.
         await until(
@@ -180,7 +172,7 @@ describe('a long discussion', () => {
   test('a reader who scrolled up stays there while polls bring nothing new', async () => {
     await orderDiscussion(suite.harness, { seed: 200 });
     const session = await memberSession(suite.harness);
-    await joinAtService(suite.harness, session);
+    await joinDiscussion(suite.harness, session);
     const { page } = await suite.open('/discussion', { storage: joined(session), phone: true });
     await untilInView(page, '200. I will bring tea.');
     await scroller(page).evaluate((node) => {
@@ -204,7 +196,7 @@ describe('a long discussion', () => {
   test('the conversation is a list of its messages, the members a region of their own', async () => {
     await orderDiscussion(suite.harness, { seed: 3 });
     const session = await memberSession(suite.harness);
-    await joinAtService(suite.harness, session);
+    await joinDiscussion(suite.harness, session);
     const { page } = await suite.open('/discussion', { storage: joined(session), phone: true });
     await untilInView(page, '3. Thank you for the copies of the new chapter.');
     const list = page.getByRole('list', { name: 'Conversation' });

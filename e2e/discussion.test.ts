@@ -6,26 +6,17 @@ import type { Page } from 'playwright-core';
 import {
   apiRequests,
   browserSuite,
+  joinDiscussion,
   memberSession,
   snap,
   until,
   waitOnScreen,
-  type Harness,
 } from './harness';
 
 const suite = browserSuite();
 
 const OWN_GREEN = 'rgb(226, 255, 200)';
 const SEEDED_MEMBER_ID = '1';
-
-async function post(harness: Harness, endpoint: string, body: Record<string, unknown>) {
-  const reply = await fetch(new URL(`varonel/public/api/v1/${endpoint}`, harness.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { status: number };
-}
 
 const bodyOf = (request: { body: string }) => JSON.parse(request.body) as Record<string, unknown>;
 const composer = (page: Page) => page.getByLabel('Type a new message...');
@@ -64,10 +55,7 @@ describe('the discussion', () => {
 
   test('a joined member sees members and conversation, sends, and sees the message come back as own', async () => {
     const session = await memberSession(suite.harness);
-    assert.equal(
-      (await post(suite.harness, 'join_chat_group', { ...session, join_conversation: '1' })).status,
-      200,
-    );
+    await joinDiscussion(suite.harness, session);
     // Opened by its address: who reads, and that they have joined, is what the sign-in stored;
     // an address cannot claim another member's messages as the reader's own.
     const { page } = await suite.open(`/discussion?type=1&userid=2`, {
@@ -129,7 +117,7 @@ describe('the discussion', () => {
 
   test('the back button ends the poll', async () => {
     const session = await memberSession(suite.harness);
-    await post(suite.harness, 'join_chat_group', { ...session, join_conversation: '1' });
+    await joinDiscussion(suite.harness, session);
     const { page } = await suite.open('/', {
       storage: { ...session, user_id: SEEDED_MEMBER_ID, groupJoinedStatus: '1' },
     });
@@ -191,7 +179,7 @@ describe('the notifications', () => {
 describe('the composer and a reload', () => {
   test('words typed and not sent are still there after the page is loaded again', async () => {
     const session = await memberSession(suite.harness);
-    await post(suite.harness, 'join_chat_group', { ...session, join_conversation: '1' });
+    await joinDiscussion(suite.harness, session);
     const { page } = await suite.open('/discussion', {
       storage: { ...session, user_id: SEEDED_MEMBER_ID, groupJoinedStatus: '1' },
       phone: { width: 360, height: 640 },

@@ -11,11 +11,11 @@ import type { Page } from 'playwright-core';
 import {
   apiRequests,
   browserSuite,
+  joinDiscussion,
   memberSession,
   snap,
   until,
   waitOnScreen,
-  type Harness,
 } from './harness';
 
 const suite = browserSuite();
@@ -25,15 +25,6 @@ const PHONES = [
   { width: 412, height: 915 },
 ] as const;
 const SEEDED_MEMBER_ID = '1';
-
-async function joinAtService(harness: Harness, session: Record<string, string>) {
-  const reply = await fetch(new URL('varonel/public/api/v1/join_chat_group', harness.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ session_id: session.session_id, join_conversation: '1' }),
-  });
-  assert.equal(((await reply.json()) as { status: number }).status, 200);
-}
 
 const composer = (page: Page) => page.getByLabel('Type a new message...');
 
@@ -78,7 +69,7 @@ for (const flavour of ['android', 'ios'] as const) {
     for (const phone of PHONES) {
       test(`at ${phone.width} × ${phone.height}: 20 s offline leave one notice; a message sent offline goes once the network is back and it is tried again`, async () => {
         const session = await memberSession(suite.harness);
-        await joinAtService(suite.harness, session);
+        await joinDiscussion(suite.harness, session);
         const { page, context } = await suite.open(
           flavour === 'ios' ? '/discussion?flavour=ios' : '/discussion',
           {

@@ -572,6 +572,20 @@ export async function memberSession(harness: Harness): Promise<Record<string, st
   };
 }
 
+/** Joins the session's member to the discussion at the stand-in, as the join prompt's Yes does. */
+export async function joinDiscussion(
+  harness: Harness,
+  session: Record<string, string>,
+): Promise<void> {
+  const reply = await fetch(new URL('varonel/public/api/v1/join_chat_group', harness.url), {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ session_id: session.session_id, join_conversation: '1' }),
+  });
+  const body = (await reply.json()) as { status: number };
+  assert.equal(body.status, 200, JSON.stringify(body));
+}
+
 /** Queues the next replies of an endpoint in place of the stand-in's own. */
 export async function scriptReplies(
   harness: Harness,

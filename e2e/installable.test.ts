@@ -17,6 +17,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import {
   browserSuite,
+  joinDiscussion,
   memberSession,
   openMenu,
   snap,
@@ -150,11 +151,7 @@ describe('the installed app', () => {
 
   test('keeps the service’s pictures, but never its replies, its pages or a member’s picture', async () => {
     const session = await memberSession(suite.harness);
-    await fetch(new URL('varonel/public/api/v1/join_chat_group', suite.harness.url), {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...session, join_conversation: '1' }),
-    });
+    await joinDiscussion(suite.harness, session);
     const { page } = await openInstalled('/discussion', {
       storage: { ...session, user_id: SEEDED_MEMBER_ID, groupJoinedStatus: '1' },
     });

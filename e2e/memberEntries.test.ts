@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import {
   browserSuite,
   drawerPanel,
+  joinDiscussion,
   memberSession,
   openMenu,
   standinControl,
@@ -97,11 +98,7 @@ for (const flavour of FLAVOURS) {
 describe('unread counts', () => {
   test('the Discussion entry counts the messages that came since the member last read', async () => {
     const session = await memberSession(withEntries.harness);
-    await fetch(new URL('varonel/public/api/v1/join_chat_group', withEntries.harness.url), {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ session_id: session.session_id, join_conversation: '1' }),
-    });
+    await joinDiscussion(withEntries.harness, session);
     const { page } = await withEntries.open('/', {
       phone: PHONES[0],
       storage: { ...session, user_id: '1', groupJoinedStatus: '1' },
