@@ -93,6 +93,31 @@ const homeDrawn = async (page: Page, w: Words) => {
   await settled(page, w);
 };
 
+const logoutAsked = async (page: Page, w: Words) => {
+  await homeDrawn(page, w);
+  await (
+    await openMenuIn(page, w)
+  )
+    .getByRole('button', { name: w('navigation.menu.logOut') })
+    .click();
+  await waitOnScreen(page, w('navigation.logout.question'));
+};
+
+const languageChoiceOpen = async (page: Page, w: Words) => {
+  await waitOnScreen(page, w('settings.changePassword'));
+  await openEntry(page, w('language.entry.title'));
+};
+
+/** The gender dialog, opened from the registration; each flavour titles it its own way. */
+const genderChoiceOpen = (titleKey: string) => async (page: Page, w: Words) => {
+  const unset = w('account.register.gender.named').replace(
+    '{choice}',
+    w('account.register.gender.unset'),
+  );
+  await page.getByLabel(unset, { exact: true }).click();
+  await page.getByRole('dialog', { name: w(titleKey) }).waitFor();
+};
+
 const VIEWS: View[] = [
   { name: 'home', address: '/', show: homeDrawn },
   {
@@ -108,15 +133,7 @@ const VIEWS: View[] = [
     name: 'the logout question',
     address: '/',
     member: true,
-    async show(page, w) {
-      await homeDrawn(page, w);
-      await (
-        await openMenuIn(page, w)
-      )
-        .getByRole('button', { name: w('navigation.menu.logOut') })
-        .click();
-      await waitOnScreen(page, w('navigation.logout.question'));
-    },
+    show: logoutAsked,
   },
   {
     name: 'a reading page',
@@ -198,14 +215,7 @@ const VIEWS: View[] = [
   {
     name: 'the gender choice',
     address: '/auth/register',
-    async show(page, w) {
-      const unset = w('account.register.gender.named').replace(
-        '{choice}',
-        w('account.register.gender.unset'),
-      );
-      await page.getByLabel(unset, { exact: true }).click();
-      await page.getByRole('dialog', { name: w('account.register.gender.caption') }).waitFor();
-    },
+    show: genderChoiceOpen('account.register.gender.caption'),
   },
   {
     name: 'the settings',
@@ -225,10 +235,7 @@ const VIEWS: View[] = [
     name: 'the language choice',
     audited: true,
     address: '/settings',
-    async show(page, w) {
-      await waitOnScreen(page, w('settings.changePassword'));
-      await openEntry(page, w('language.entry.title'));
-    },
+    show: languageChoiceOpen,
   },
   {
     name: 'reading offline',
@@ -278,38 +285,20 @@ const VIEWS: View[] = [
     ios: true,
     address: '/',
     member: true,
-    async show(page, w) {
-      await homeDrawn(page, w);
-      await (
-        await openMenuIn(page, w)
-      )
-        .getByRole('button', { name: w('navigation.menu.logOut') })
-        .click();
-      await waitOnScreen(page, w('navigation.logout.question'));
-    },
+    show: logoutAsked,
   },
   {
     name: 'the language choice, iOS',
     ios: true,
     audited: true,
     address: '/settings',
-    async show(page, w) {
-      await waitOnScreen(page, w('settings.changePassword'));
-      await openEntry(page, w('language.entry.title'));
-    },
+    show: languageChoiceOpen,
   },
   {
     name: 'the gender choice, iOS',
     ios: true,
     address: '/auth/register',
-    async show(page, w) {
-      const unset = w('account.register.gender.named').replace(
-        '{choice}',
-        w('account.register.gender.unset'),
-      );
-      await page.getByLabel(unset, { exact: true }).click();
-      await page.getByRole('dialog', { name: w('account.register.gender.dialogTitle') }).waitFor();
-    },
+    show: genderChoiceOpen('account.register.gender.dialogTitle'),
   },
 ];
 
