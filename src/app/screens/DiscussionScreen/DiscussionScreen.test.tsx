@@ -115,6 +115,14 @@ async function openDiscussion(params?: DiscussionParams) {
 }
 
 const JOINED = { type: '1', userid: '12' };
+const MESSAGE_SENT = { status: 200, message: 'Message sent.' };
+
+/** Opened as a joined member, once the first poll has answered. */
+async function openJoined() {
+  const view = await openDiscussion(JOINED);
+  await wait(POLL_MS);
+  return view;
+}
 
 const wait = (ms: number) =>
   act(async () => {
@@ -155,8 +163,7 @@ describe('a member who has joined', () => {
     setAppPalette(testPalette);
     await act(() => showLanguage('hi'));
     try {
-      await openDiscussion(JOINED);
-      await wait(POLL_MS);
+      await openJoined();
       expect(screen.getByText('Morning to all')).toBeTruthy();
       expect(screen.getByPlaceholderText('नया संदेश लिखें...')).toBeTruthy();
       expect(screen.queryByPlaceholderText(COMPOSER_PLACEHOLDER)).toBeNull();
@@ -193,8 +200,7 @@ describe('a member who has joined', () => {
 
   test('the back button stops the poll and goes back', async () => {
     const sent = serve({ get_user_group_joined: MEMBERS, group_conversation: talk() });
-    await openDiscussion(JOINED);
-    await wait(POLL_MS);
+    await openJoined();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await wait(5 * POLL_MS);
     expect(requests(sent, 'group_conversation')).toBe(1);
@@ -203,8 +209,7 @@ describe('a member who has joined', () => {
 
   test('closing the screen stops the poll', async () => {
     const sent = serve({ get_user_group_joined: MEMBERS, group_conversation: talk() });
-    const view = await openDiscussion(JOINED);
-    await wait(POLL_MS);
+    const view = await openJoined();
     view.unmount();
     await wait(5 * POLL_MS);
     expect(requests(sent, 'group_conversation')).toBe(1);
@@ -387,7 +392,7 @@ describe('the composer', () => {
     const sent = serve({
       get_user_group_joined: MEMBERS,
       group_conversation: talk(),
-      send_message: { status: 200, message: 'Message sent.' },
+      send_message: MESSAGE_SENT,
     });
     await openDiscussion(JOINED);
     fireEvent.changeText(composer(), '   ');
@@ -484,8 +489,7 @@ describe('the conversation', () => {
       get_user_group_joined: MEMBERS,
       group_conversation: [talk(), talk([...CONVERSATION, message(3, 1, 'Tea is ready')])],
     });
-    await openDiscussion(JOINED);
-    await wait(POLL_MS);
+    await openJoined();
     const list = screen.getByLabelText('Conversation');
     // Each row says where it was laid out, from the list's newest end.
     const layOut = (text: RegExp, y: number) =>
@@ -531,8 +535,7 @@ describe('the conversation', () => {
         ]),
       ],
     });
-    await openDiscussion(JOINED);
-    await wait(POLL_MS);
+    await openJoined();
     const list = screen.getByLabelText('Conversation');
     const live = () =>
       screen.UNSAFE_root.findAll(
@@ -553,8 +556,7 @@ describe('the conversation', () => {
 
   test('offline, the conversation, the members and the typed text stay as they were', async () => {
     serve({ get_user_group_joined: MEMBERS, group_conversation: talk() });
-    await openDiscussion(JOINED);
-    await wait(POLL_MS);
+    await openJoined();
     fireEvent.changeText(composer(), 'Half a thought');
     goOffline();
     await wait(3 * POLL_MS);
@@ -598,10 +600,9 @@ describe('a message on its way', () => {
     const sent = serve({
       get_user_group_joined: MEMBERS,
       group_conversation: [talk(), talk([...CONVERSATION, ownSaying('Tea at six')])],
-      send_message: { status: 200, message: 'Message sent.' },
+      send_message: MESSAGE_SENT,
     });
-    await openDiscussion(JOINED);
-    await wait(POLL_MS);
+    await openJoined();
     await typeAndSend('Tea at six');
     expect(sent.filter((r) => r.endpoint === 'send_message').map((r) => r.json)).toEqual([
       { session_id: 'sess-42', message: 'Tea at six', group_id: '1' },
@@ -619,10 +620,9 @@ describe('a message on its way', () => {
     const sent = serve({
       get_user_group_joined: MEMBERS,
       group_conversation: talk(),
-      send_message: { status: 200, message: 'Message sent.' },
+      send_message: MESSAGE_SENT,
     });
-    await openDiscussion(JOINED);
-    await wait(POLL_MS);
+    await openJoined();
     fireEvent.changeText(composer(), 'Once only');
     await act(async () => {
       const send = screen.getByRole('button', { name: 'Send' });
@@ -638,17 +638,16 @@ describe('a message on its way', () => {
   test.each<[string, Answer, boolean]>([
     ['refused', { status: 400, message: 'Too long' }, true],
     ['a failed request', new TypeError('Network request failed'), true],
-    ['no network', { status: 200, message: 'Message sent.' }, false],
+    ['no network', MESSAGE_SENT, false],
   ])(
     '%s: "Not sent — tap to retry", kept on the device, sent again by a tap',
     async (_case, first, online) => {
       const sent = serve({
         get_user_group_joined: MEMBERS,
         group_conversation: [talk(), talk(), talk([...CONVERSATION, ownSaying('Still there?')])],
-        send_message: [first, { status: 200, message: 'Message sent.' }],
+        send_message: [first, MESSAGE_SENT],
       });
-      await openDiscussion(JOINED);
-      await wait(POLL_MS);
+      await openJoined();
       if (!online) goOffline();
       await typeAndSend('Still there?');
       const notSent = screen.getByRole('button', {
@@ -682,10 +681,9 @@ describe('a message on its way', () => {
     const sent = serve({
       get_user_group_joined: MEMBERS,
       group_conversation: talk(),
-      send_message: { status: 200, message: 'Message sent.' },
+      send_message: MESSAGE_SENT,
     });
-    await openDiscussion(JOINED);
-    await wait(POLL_MS);
+    await openJoined();
     await network(false);
     await typeAndSend('Later then');
     await act(async () => {
@@ -704,8 +702,7 @@ describe('a message on its way', () => {
       group_conversation: talk(),
       send_message: { status: 400, message: 'No' },
     });
-    await openDiscussion(JOINED);
-    await wait(POLL_MS);
+    await openJoined();
     await typeAndSend('Never mind');
     await act(async () => {
       fireEvent.press(
@@ -733,8 +730,7 @@ describe('a message on its way', () => {
       }),
     );
     serve({ get_user_group_joined: MEMBERS, group_conversation: talk() });
-    const view = await openDiscussion(JOINED);
-    await wait(POLL_MS);
+    const view = await openJoined();
     expect(screen.getByRole('button', { name: /^You: Left unsent\. Not sent/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^You: Cut short\. Not sent/ })).toBeTruthy();
     view.unmount();
