@@ -492,6 +492,14 @@ export async function chooseFromMenu(page: Page, label: string): Promise<void> {
   );
 }
 
+/** An event as the service sends one for Home's event panel. */
+export const SAMPLE_EVENT = {
+  title: 'Winter Gathering',
+  desc: 'Readings, songs and a shared meal in the main hall.',
+  event_Date: '27-12-2026',
+  event_Time: '10:00',
+};
+
 /**
  * Opens Home with an event, as the app itself does from inside (an address cannot): through the
  * drawer's navigator, reached from the header's menu button, first away from Home so that it is

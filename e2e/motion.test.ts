@@ -8,16 +8,15 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { NAMES_KEPT, browserSuite, openHomeWithEvent, scriptReplies } from './harness';
+import {
+  NAMES_KEPT,
+  SAMPLE_EVENT,
+  browserSuite,
+  openHomeWithEvent,
+  scriptReplies,
+} from './harness';
 
 const suite = browserSuite();
-
-const EVENT = {
-  title: 'Winter Gathering',
-  desc: 'Readings, songs and a shared meal in the main hall.',
-  event_Date: '27-12-2026',
-  event_Time: '10:00',
-};
 
 interface CubeSamples {
   times: number[];
@@ -144,7 +143,7 @@ describe('the moving pieces', () => {
     await page.evaluate(NAMES_KEPT);
     // Watched from before the dialog is asked for, so its first frame is seen.
     const opening = samplePanel(page, 1000);
-    await openHomeWithEvent(page, EVENT);
+    await openHomeWithEvent(page, SAMPLE_EVENT);
     const coming = (await opening).filter((sample) => sample.top !== undefined);
     const rest = coming.at(-1)!;
     assert.equal(rest.dimming, 1, 'the backdrop is fully dark once in');

@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   PHONES,
+  SAMPLE_EVENT,
   apiRequests,
   browserSuite,
   drawerPanel,
@@ -23,13 +24,6 @@ import {
 } from './harness';
 
 const suite = browserSuite();
-
-const EVENT = {
-  title: 'Winter Gathering',
-  desc: 'Readings, songs and a shared meal in the main hall.',
-  event_Date: '27-12-2026',
-  event_Time: '10:00',
-};
 
 const middle = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
@@ -76,7 +70,7 @@ for (const phone of PHONES) {
     test('the event dialog fills the window, its card in the middle, "Ok" in reach', async () => {
       const { page } = await suite.open('/', { phone });
       await homeLoaded(page);
-      await openHomeWithEvent(page, EVENT);
+      await openHomeWithEvent(page, SAMPLE_EVENT);
 
       const dialog = page.getByRole('dialog', { name: 'Event Infomation' });
       await dialog.waitFor();
@@ -217,7 +211,7 @@ describe('addresses', () => {
     await page.waitForTimeout(700);
     assert.equal(await page.getByText('Event Infomation').count(), 0);
 
-    await openHomeWithEvent(page, { ...EVENT, title: '' });
+    await openHomeWithEvent(page, { ...SAMPLE_EVENT, title: '' });
     await page.getByRole('dialog', { name: 'Event Infomation' }).waitFor();
     assert.equal(new URL(page.url()).search, '');
   });
