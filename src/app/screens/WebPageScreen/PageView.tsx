@@ -13,8 +13,8 @@ import {
   readReport,
   readingScript,
 } from './pageScript';
-import type { PageColourSet, ReadingCommand, ReadingReport } from './pageScript/protocol';
-import { passOnShownPageReport } from './pageReports';
+import type { PageColourSet, ReadingCommand } from './pageScript/protocol';
+import { passOnShownPageReport, type ShownPageListeners } from './pageReports';
 import { copies, fetchPageDocument, keepCopy } from './readingStore';
 
 export interface PageViewHandle {
@@ -28,8 +28,7 @@ export interface PageViewHandle {
   tell(command: ReadingCommand): void;
 }
 
-/** What the app's script reports of listening: the page's paragraphs, one the reader tapped. */
-export type ListeningReport = Extract<ReadingReport, { kind: 'paragraphs' | 'tapped' }>;
+export type { ListeningReport } from './pageReports';
 
 export interface LoadFailure {
   /** What the web view calls the failure (the page's title field). */
@@ -48,7 +47,7 @@ export interface ReadingSetup {
   colours: PageColourSet | null;
 }
 
-export interface PageViewProps {
+export interface PageViewProps extends ShownPageListeners {
   address: string;
   /** What the page is called for a screen reader: its title in the bar. */
   title: string;
@@ -69,12 +68,6 @@ export interface PageViewProps {
   onPosition(fraction: number): void;
   /** Whether what is shown now is a copy saved on the device rather than the live page. */
   onCopyShown(fromCopy: boolean): void;
-  /** A report of the reading page's script about listening. */
-  onListening?(report: ListeningReport): void;
-  /** What the page found of the words asked for: how many matches, and the one in view. */
-  onFound?(count: number, current: number): void;
-  /** The reader's place and the words there, as the page said when asked. */
-  onHere?(fraction: number, words: string): void;
   ref?: Ref<PageViewHandle>;
 }
 
