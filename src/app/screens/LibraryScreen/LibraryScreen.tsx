@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 
+import { ProgressBar } from '../../components/ProgressBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { FlavourTouchable, showAlertDialog, showNotice } from '../../platform';
 import { keepsOverMobileData } from '../../platform/storageRoom';
@@ -46,18 +47,13 @@ function Progress({ label, share, text }: { label: string; share: number | null;
   const percent = share === null ? null : Math.min(100, Math.round(share * 100));
   return (
     <View style={styles.progress}>
-      <View
+      <ProgressBar
+        label={label}
+        percent={percent}
+        text={text}
         style={styles.track}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={label}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent ?? undefined}
-        aria-valuetext={text}
-      >
-        <View style={[styles.fill, { width: `${percent ?? 100}%` }]} />
-      </View>
+        fillStyle={styles.fill}
+      />
       {/* Said as it changes, so a screen reader follows the run. */}
       <Text style={styles.note} accessibilityLiveRegion="polite" aria-live="polite">
         {text}

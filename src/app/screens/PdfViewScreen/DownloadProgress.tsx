@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { ProgressBar } from '../../components/ProgressBar';
 import { makeStyles } from '../../theme/useTheme';
 import { translate, useTranslate, type Translate } from '../../theme/words';
 import type { DownloadFigures } from './bookCopies';
@@ -27,21 +28,13 @@ export function DownloadProgress({ figures }: { figures: DownloadFigures }) {
   const { percent, text } = progressText(figures, t);
   return (
     <View style={styles.panel}>
-      <View
+      <ProgressBar
+        label={t('book.download.name')}
+        percent={percent}
+        text={text}
         style={styles.track}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={t('book.download.name')}
-        // The aria form: the browser build knows no accessibilityValue object.
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent ?? undefined}
-        aria-valuetext={text}
-      >
-        <View
-          style={[styles.fill, { width: `${percent ?? 100}%` }, percent === null && styles.unsized]}
-        />
-      </View>
+        fillStyle={[styles.fill, percent === null && styles.unsized]}
+      />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
