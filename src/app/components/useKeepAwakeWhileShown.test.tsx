@@ -1,9 +1,9 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import { renderInDrawer } from '../navigation/testing/inDrawer';
 import { useKeepAwakeWhileShown } from './useKeepAwakeWhileShown';
 
 jest.mock('expo-keep-awake', () => ({
@@ -20,7 +20,6 @@ function Reading() {
 }
 const Other = () => <Text>other</Text>;
 
-const Drawer = createDrawerNavigator();
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** Whether the screen is being kept on now: every activation not yet released. */
@@ -46,14 +45,7 @@ beforeEach(() => {
 });
 
 test('the screen stays on while the reading screen is shown, and only then', async () => {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Drawer.Navigator screenOptions={{ headerShown: false }}>
-        <Drawer.Screen name="Reading" component={Reading} />
-        <Drawer.Screen name="Other" component={Other} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
-  );
+  renderInDrawer({ Reading, Other }, navigationRef);
   await act(async () => undefined);
   expect(held()).toBe(true);
 
@@ -71,13 +63,7 @@ test('the screen stays on while the reading screen is shown, and only then', asy
 test('a refused wake lock is no failure', async () => {
   activate.mockRejectedValueOnce(new Error('not allowed'));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  render(
-    <NavigationContainer>
-      <Drawer.Navigator screenOptions={{ headerShown: false }}>
-        <Drawer.Screen name="Reading" component={Reading} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
-  );
+  renderInDrawer({ Reading });
   await act(async () => undefined);
   expect(activate).toHaveBeenCalledTimes(1);
 });

@@ -2,7 +2,6 @@
  * The lists the service sends, with items no screen can draw mixed in among good ones: each
  * screen leaves the odd items out and draws the rest, and stays usable.
  */
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -11,6 +10,7 @@ import { NativeModules } from 'react-native';
 import { DiscussionScreen } from '../screens/DiscussionScreen/DiscussionScreen';
 import { NotificationScreen } from '../screens/NotificationScreen/NotificationScreen';
 import { PhotoAlbumScreen } from '../screens/PhotoAlbumScreen/PhotoAlbumScreen';
+import { renderInDrawer } from '../navigation/testing/inDrawer';
 import { ApiController, type HomeFields } from './ApiController';
 import { fakeScreen, serve, standardSetup, storeSignedIn } from './testDoubles';
 
@@ -58,7 +58,6 @@ const wait = (ms: number) =>
   });
 const overlay = () => screen.queryByLabelText('Loading');
 
-const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
 
 function inStack(component: React.ComponentType, params?: object) {
@@ -75,13 +74,7 @@ describe.each(ODD_ITEMS)('with %s in the list', (_case, odd) => {
   test('the album draws its good card', async () => {
     const good = { feature_img: 'http://pics/one.png', title: 'One' };
     serve({ album: { status: 200, gallery: [odd, good] } });
-    render(
-      <NavigationContainer>
-        <Drawer.Navigator screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="PhotoAlbum" component={PhotoAlbumScreen} />
-        </Drawer.Navigator>
-      </NavigationContainer>,
-    );
+    renderInDrawer({ PhotoAlbum: PhotoAlbumScreen });
     await wait(0);
     expect(overlay()).toBeNull();
     expect(screen.getByRole('image', { name: 'One' })).toBeTruthy();

@@ -1,8 +1,7 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { renderInDrawer } from '../../navigation/testing/inDrawer';
 import { serve, standardSetup } from '../../service/testDoubles';
 import { PhotoAlbumScreen } from './PhotoAlbumScreen';
 import {
@@ -85,16 +84,8 @@ const GALLERY = [
   },
 ];
 
-const Drawer = createDrawerNavigator();
-
 function renderAlbum() {
-  render(
-    <NavigationContainer>
-      <Drawer.Navigator screenOptions={{ headerShown: false }}>
-        <Drawer.Screen name="PhotoAlbum" component={PhotoAlbumScreen} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
-  );
+  renderInDrawer({ PhotoAlbum: PhotoAlbumScreen });
 }
 
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
