@@ -20,7 +20,7 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
-import { browserSuite, until, waitOnScreen } from './harness';
+import { browserSuite, buildShown, markNextBuild, until, waitOnScreen } from './harness';
 
 const served = mkdtempSync(path.join(tmpdir(), 'varonel-half-deploy-'));
 after(() => rmSync(served, { recursive: true, force: true }));
@@ -45,11 +45,6 @@ function tryUpdate(page: Page): Promise<string> {
   });
 }
 
-const build = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'first',
-  );
-
 async function bookDrawn(page: Page) {
   await page.getByRole('heading', { name: 'Palendrin in Hindi' }).waitFor();
   await page.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor({ timeout: 20_000 });
@@ -73,14 +68,7 @@ describe('a deployment half done', () => {
       'pdfjs',
       readdirSync(path.join(served, 'pdfjs')).find((name) => name.startsWith('pdf.worker'))!,
     );
-    const index = path.join(served, 'index.html');
-    writeFileSync(
-      index,
-      readFileSync(index, 'utf8').replace(
-        '<head>',
-        '<head><meta name="app-build" content="next" />',
-      ),
-    );
+    markNextBuild(served);
     appendFileSync(pdfWorker, '\n// next\n');
     await writeServiceWorker(served);
     const nextPdfWorker = readFileSync(pdfWorker);
@@ -99,7 +87,7 @@ describe('a deployment half done', () => {
     );
     await page.reload();
     await bookDrawn(page);
-    assert.equal(await build(page), 'first');
+    assert.equal(await buildShown(page), 'first');
     assert.equal(await page.getByText('A new version is ready').count(), 0);
 
     // The deployment finished: the new version is offered, and taken with "Reload".
@@ -109,7 +97,7 @@ describe('a deployment half done', () => {
     await page.getByRole('button', { name: 'Reload' }).tap();
     await until(
       'the new version',
-      () => build(page).catch(() => 'reloading'),
+      () => buildShown(page).catch(() => 'reloading'),
       (b) => b === 'next',
       20_000,
     );

@@ -492,6 +492,25 @@ export async function chooseFromMenu(page: Page, label: string): Promise<void> {
   );
 }
 
+/**
+ * Makes the export in `served` the next version of the app: its page carries a mark that the
+ * first version's lacks (what else changes is the test's to write).
+ */
+export function markNextBuild(served: string): void {
+  const index = path.join(served, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace('<head>', '<head><meta name="app-build" content="next" />'),
+  );
+}
+
+/** Which version the page shows: "next" once the marked page is loaded, else "first". */
+export function buildShown(page: Page): Promise<string> {
+  return page.evaluate(
+    () => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'first',
+  );
+}
+
 /** An event as the service sends one for Home's event panel. */
 export const SAMPLE_EVENT = {
   title: 'Winter Gathering',

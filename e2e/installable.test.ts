@@ -5,7 +5,7 @@
  * version.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -17,7 +17,9 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import {
   browserSuite,
+  buildShown,
   joinDiscussion,
+  markNextBuild,
   memberSession,
   openMenu,
   snap,
@@ -227,23 +229,10 @@ describe('the installed app', () => {
     assert.equal(await bar(page).count(), 0, 'an update offered with nothing new');
 
     // The next version: its page differs, and the export's worker is written again.
-    const index = path.join(served, 'index.html');
-    writeFileSync(
-      index,
-      readFileSync(index, 'utf8').replace(
-        '<head>',
-        '<head><meta name="app-build" content="next" />',
-      ),
-    );
+    markNextBuild(served);
     await writeServiceWorker(served);
     // While the page reloads there is no document to ask.
-    const build = () =>
-      page
-        .evaluate(
-          () =>
-            document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'first',
-        )
-        .catch(() => 'reloading');
+    const build = () => buildShown(page).catch(() => 'reloading');
 
     await page.reload();
     await waitOnScreen(page, 'A new version is ready', 20_000);
