@@ -10,7 +10,11 @@ import { AppRoot } from './src/app/navigation/AppRoot';
 import { followAppearance } from './src/app/theme/appearance';
 import { withChosenLanguage } from './src/app/theme/language';
 import { startServiceWorker } from './src/app/platform/appUpdates';
+import { loadSharedPartsFirst } from './src/app/platform/sharedParts.web';
 import { startHomeContent } from './src/app/service/reading';
+
+// Before anything can ask for a split-off part.
+loadSharedPartsFirst();
 
 // Opened at the home page's address, the app asks for the home content now, while the first frame
 // is being drawn; the home screen takes the reply over. The kept copy is read as it draws.

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeServiceWorkerBeside } from './service-worker.mjs';
+import { deferSharedParts } from './shared-parts.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['web', 'android', 'ios'];
@@ -49,12 +50,19 @@ export function exportApp({
   );
   let ok = result.status === 0;
   let output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  // The app's own page has a service worker; another project (the benchmark's blank app) has not.
-  // Last: it keeps every file the export holds.
+  // The app's own page loads the modules its split-off parts share beside the first of them, and
+  // has a service worker; another project (the benchmark's yardsticks) has neither. The worker
+  // last: it keeps every file the export holds, the page as it was finally written.
   if (ok && platform === 'web' && path.resolve(projectRoot) === ROOT) {
-    const worker = writeServiceWorkerBeside(path.resolve(ROOT, outputDir), { quiet });
-    ok = worker.ok;
-    output += worker.output;
+    for (const step of [
+      () => deferSharedParts(path.resolve(ROOT, outputDir)),
+      () => writeServiceWorkerBeside(path.resolve(ROOT, outputDir), { quiet }),
+    ]) {
+      const done = step();
+      output += done.output;
+      ok = done.ok;
+      if (!ok) break;
+    }
   }
   return { ok, output };
 }
