@@ -17,6 +17,13 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const PLATFORMS = ['web', 'android', 'ios'];
 
 /**
+ * The browser's bundle keeps only the exports something imports (the framework's tree shaking,
+ * which prints two lines saying it is on): the libraries' indexes re-export far more than the
+ * app uses. The phones' single Hermes file comes out larger with it, so they go without.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * Runs `expo export` for one platform of the app (or of another project, such as the benchmark's
  * blank app); a quiet run keeps its output for the failure message. `outputDir` is taken from the
  * project's folder.
@@ -29,7 +36,7 @@ export function exportApp({
   projectRoot = ROOT,
   plainJs = false,
 }) {
-  const fullEnv = { ...env, EXPO_OFFLINE: '1' };
+  const fullEnv = { ...env, EXPO_OFFLINE: '1', ...(platform === 'web' ? TREE_SHAKING : {}) };
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     [
