@@ -95,6 +95,8 @@ import type * as statusStrip from './statusStrip';
 import type * as statusStripWeb from './statusStrip.web';
 import type * as oneAtATime from './oneAtATime';
 import type * as oneAtATimeWeb from './oneAtATime.web';
+import type * as reachability from './reachability';
+import type * as reachabilityWeb from './reachability.web';
 import type * as reloadKeep from './reloadKeep';
 import type * as reloadKeepWeb from './reloadKeep.web';
 import type * as storedNow from './storedNow';
@@ -237,6 +239,10 @@ interface ReloadKeepContract {
   keepThroughReload: (name: string, text: string) => void;
   keptThroughReload: (name: string) => string | null;
 }
+interface ReachabilityContract {
+  queryOffline: () => Promise<boolean>;
+  watchReachability: (listener: (offline: boolean) => void) => () => void;
+}
 interface StoredNowContract {
   readStoredNow: (key: string) => string | null | undefined;
 }
@@ -301,6 +307,7 @@ export type Twins = [
   Pair<StatusStripContract, typeof statusStrip, typeof statusStripWeb>,
   Pair<OneAtATimeContract, typeof oneAtATime, typeof oneAtATimeWeb>,
   Pair<ReloadKeepContract, typeof reloadKeep, typeof reloadKeepWeb>,
+  Pair<ReachabilityContract, typeof reachability, typeof reachabilityWeb>,
   Pair<StoredNowContract, typeof storedNow, typeof storedNowWeb>,
   Pair<TouchAreaContract, typeof touchArea, typeof touchAreaWeb>,
   Pair<SlidePictureContract, typeof SlidePicture, typeof SlidePictureWeb>,

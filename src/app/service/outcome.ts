@@ -2,9 +2,8 @@
  * What the operations share once a request is under way: reachability, the texts they show, and
  * writes to a screen that may have closed meanwhile.
  */
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-
 import { showNotice } from '../platform';
+import { queryOffline, watchReachability } from '../platform/reachability';
 import { translate } from '../theme/words';
 import type { CallingScreen } from './CallingScreen';
 import type { ServiceReply } from './replies';
@@ -19,15 +18,10 @@ export function apply<S extends object>(screen: CallingScreen<S>, patch: Partial
   if (screen.isOpen()) screen.merge(patch);
 }
 
-/** Only a definite "not connected" counts as offline: an unknown state (null) does not. */
-function offlineIn(state: NetInfoState): boolean {
-  return state.isConnected === false;
-}
-
 /** One query of the reachability service. */
 export async function isOffline(): Promise<boolean> {
   try {
-    return offlineIn(await NetInfo.fetch());
+    return await queryOffline();
   } catch {
     // Without an answer the request itself finds out.
     return false;
@@ -39,7 +33,7 @@ export async function isOffline(): Promise<boolean> {
  * gives back the function that stops it.
  */
 export function watchOffline(listener: (offline: boolean) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(offlineIn(state)));
+  return watchReachability(listener);
 }
 
 function collectTexts(value: unknown, into: string[]): void {
