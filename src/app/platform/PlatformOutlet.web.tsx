@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '../theme/useTheme';
@@ -16,8 +16,9 @@ type AlertEntry = Extract<OverlayEntry, { kind: 'alert' }>;
  * the bottom row.
  */
 export function PlatformOutlet() {
-  const [entries, setEntries] = useState(overlayQueue.current());
-  useEffect(() => overlayQueue.subscribe(setEntries), []);
+  // Read as an outside store: a notice pushed while the first frame is being built (the home
+  // content's request fails before the outlet has subscribed) is drawn, not lost.
+  const entries = useSyncExternalStore(overlayQueue.subscribe, overlayQueue.current);
 
   const toasts = entries.filter((entry) => entry.kind === 'toast');
   const alert = entries.find((entry): entry is AlertEntry => entry.kind === 'alert');
