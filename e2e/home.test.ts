@@ -123,6 +123,30 @@ describe('the home page', () => {
     assert.equal(requests[0]!.headers['content-type'], 'application/json');
   });
 
+  test('the first slideshow picture comes alone; the others are asked for once it is in', async () => {
+    const { page } = await suite.open('/');
+    await until(
+      'every slide to load',
+      () => slidePictures(page),
+      (shown) => shown.length === 3 && shown.every((picture) => picture.loaded),
+    );
+    const timings = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/uploads/slider/'))
+        .map((entry) => ({
+          name: entry.name.split('/').pop(),
+          start: entry.startTime,
+          end: (entry as PerformanceResourceTiming).responseEnd,
+        })),
+    );
+    const [first, ...later] = timings.sort((a, b) => a.start - b.start);
+    assert.equal(first?.name, 'slide-1.png');
+    for (const picture of later) {
+      assert.ok(picture.start >= first!.end, `${picture.name} was asked for before the first came`);
+    }
+  });
+
   test('going offline shows the red banner under the header, coming back removes it', async () => {
     const { page, context } = await suite.open('/');
     const heading = page.getByText('The Ideal of Becoming', { exact: true });

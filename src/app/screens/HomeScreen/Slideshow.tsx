@@ -16,6 +16,12 @@ import { useTranslate } from '../../theme/words';
 /** How long each picture stays before the show turns by itself. */
 export const SLIDE_TURN_MS = 15000;
 
+/**
+ * How long after the first picture has come the others are asked for, where they wait for it:
+ * long enough for the first to be drawn, well before the show first turns.
+ */
+export const LATER_SLIDES_AFTER_MS = 1000;
+
 // Browsers report no end of momentum; a short quiet spell after the last scroll event stands in.
 const SCROLL_QUIET_MS = 150;
 
@@ -46,15 +52,24 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
   const key = slidesKey(slides);
   const [shownKey, setShownKey] = useState(key);
 
+  const [laterAsked, setLaterAsked] = useState(false);
+  const laterTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
   // New pictures start the show from the first; a reload with the same pictures leaves it be.
   if (key !== shownKey) {
     setShownKey(key);
     setCurrent(0);
   }
 
+  const firstIn = useCallback(() => {
+    if (laterTimer.current !== null) return;
+    laterTimer.current = setTimeout(() => setLaterAsked(true), LATER_SLIDES_AFTER_MS);
+  }, []);
+
   const show = useCallback((index: number) => {
     currentRef.current = index;
     setCurrent(index);
+    if (index > 0) setLaterAsked(true);
     debugLog('index:', index);
   }, []);
 
@@ -91,6 +106,7 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
   useEffect(
     () => () => {
       if (quietTimer.current !== null) clearTimeout(quietTimer.current);
+      if (laterTimer.current !== null) clearTimeout(laterTimer.current);
     },
     [],
   );
@@ -105,6 +121,12 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
     },
     [show, startTurning, width],
   );
+
+  // A reader who swipes wants the next picture now.
+  const startedDrag = () => {
+    stopTurning();
+    setLaterAsked(true);
+  };
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     settle(event.nativeEvent.contentOffset.x);
@@ -154,7 +176,7 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onScrollBeginDrag={stopTurning}
+        onScrollBeginDrag={startedDrag}
         onScrollEndDrag={startTurning}
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={onScroll}
@@ -166,6 +188,8 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
             source={source}
             width={width}
             height={height}
+            waiting={index > 0 && !laterAsked}
+            whenIn={index === 0 ? firstIn : undefined}
           />
         ))}
       </ScrollView>
