@@ -86,9 +86,12 @@ export function NativeTouchable({ navigation }: DrawerContentComponentProps) {
 export const appRoot: AppRootHandle = { NativeTouchable, showDiAlog };
 
 // Home is in the start bundle; the rest are set up when first shown. The web page screen, which
-// most menu entries open, is fetched and set up as soon as the first frame is on the screen, so
-// the first reading page opens as quickly as if it had come with the start.
+// most menu entries open, is fetched and set up a moment after the first frame is on the screen
+// (once the home page's content and first picture have had the line to themselves), so the first
+// reading page opens as quickly as if it had come with the start.
 const formBackground = (palette: AppPalette) => palette.Viewbackgrnd;
+/** How long after the first frame the web page screen is fetched. */
+const READING_PRELOAD_AFTER_MS = 1500;
 const WebPageScreen = lazyScreen(() => import('../screens/WebPageScreen/WebPageScreen'));
 
 /**
@@ -239,12 +242,14 @@ export function AppRoot() {
     loadPreferences().catch(() => undefined);
     requestStoragePermission();
     let stopKeeping: () => void = () => undefined;
+    let readingTimer: ReturnType<typeof setTimeout> | undefined;
     const stopWaiting = afterFirstFrame(() => {
-      WebPageScreen.preload();
+      readingTimer = setTimeout(() => WebPageScreen.preload(), READING_PRELOAD_AFTER_MS);
       stopKeeping = keepOnStart();
     });
     return () => {
       stopWaiting();
+      clearTimeout(readingTimer);
       stopKeeping();
     };
   }, []);
