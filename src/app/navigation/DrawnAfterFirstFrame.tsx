@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 import { useDrawerStatus } from '../platform';
 
@@ -35,11 +35,15 @@ export function afterFirstFrame(then: () => void): () => void {
  * The drawer's content, drawn once the first frame of the app is on the screen rather than as
  * part of it: the closed drawer shows nothing a person can see or reach, so the home page's first
  * frame is drawn sooner and the menu is ready well before a hand can reach for it. Opened before
- * that (a test, a very quick tap), it is drawn at once.
+ * that (a test, a very quick tap), it is drawn at once. Drawn as a transition: React builds the
+ * menu's many rows in slices, so a tap or a key that comes meanwhile is not held up.
  */
 export function DrawnAfterFirstFrame({ children }: { children: ReactNode }) {
   const open = useDrawerStatus() !== 'closed';
   const [drawn, setDrawn] = useState(firstFrameShown);
-  useEffect(() => (drawn ? undefined : afterFirstFrame(() => setDrawn(true))), [drawn]);
+  useEffect(
+    () => (drawn ? undefined : afterFirstFrame(() => startTransition(() => setDrawn(true)))),
+    [drawn],
+  );
   return drawn || open ? children : null;
 }
