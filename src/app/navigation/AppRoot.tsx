@@ -90,8 +90,12 @@ export const appRoot: AppRootHandle = { NativeTouchable, showDiAlog };
 // (once the home page's content and first picture have had the line to themselves), so the first
 // reading page opens as quickly as if it had come with the start.
 const formBackground = (palette: AppPalette) => palette.Viewbackgrnd;
-/** How long after the first frame the web page screen is fetched. */
-const READING_PRELOAD_AFTER_MS = 1500;
+/**
+ * How long after the first frame the web page screen is fetched: the home page's content and
+ * first picture are on their way by then. Not much longer: code set up later is still held
+ * when the page first rests, and the start's heap grows by half a megabyte at 1.5 s.
+ */
+const READING_PRELOAD_AFTER_MS = 500;
 const WebPageScreen = lazyScreen(() => import('../screens/WebPageScreen/WebPageScreen'));
 
 /**
