@@ -1,4 +1,4 @@
-import { Image, Text, View } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../assets/images';
 
@@ -52,38 +52,19 @@ export function ReadingTop({
     </FlavourTouchable>
   ) : null;
   const listen = onListen ? (
-    <FlavourTouchable
-      accessibilityRole="button"
-      accessibilityLabel={t('listening.listen')}
+    <BarPicture
+      label={t('listening.listen')}
+      picture={images.speaker}
       onPress={onListen}
-      rippleColor={palette.rippleOnBand}
       // Clear of the text size button's touch area, which reaches over towards the title.
-      style={[styles.listen, textSize ? styles.beforeTextSize : null]}
-    >
-      <Image source={images.speaker} style={styles.speaker} />
-    </FlavourTouchable>
+      beforeTextSize={Boolean(textSize)}
+    />
   ) : null;
   const search = onSearch ? (
-    <FlavourTouchable
-      accessibilityRole="button"
-      accessibilityLabel={t('search.search')}
-      onPress={onSearch}
-      rippleColor={palette.rippleOnBand}
-      style={styles.listen}
-    >
-      <Image source={images.magnifier} style={styles.speaker} />
-    </FlavourTouchable>
+    <BarPicture label={t('search.search')} picture={images.magnifier} onPress={onSearch} />
   ) : null;
   const bookmark = onBookmark ? (
-    <FlavourTouchable
-      accessibilityRole="button"
-      accessibilityLabel={t('bookmarks.add')}
-      onPress={onBookmark}
-      rippleColor={palette.rippleOnBand}
-      style={styles.listen}
-    >
-      <Image source={images.bookmark} style={styles.speaker} />
-    </FlavourTouchable>
+    <BarPicture label={t('bookmarks.add')} picture={images.bookmark} onPress={onBookmark} />
   ) : null;
   const accessory =
     listen || textSize || search || bookmark ? (
@@ -102,13 +83,40 @@ export function ReadingTop({
   );
 }
 
+/** One of the bar's picture buttons: the picture in the bar's light colour, a finger wide. */
+function BarPicture({
+  label,
+  picture,
+  onPress,
+  beforeTextSize = false,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+  beforeTextSize?: boolean;
+}) {
+  const styles = useStyles();
+  const palette = useTheme();
+  return (
+    <FlavourTouchable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      rippleColor={palette.rippleOnBand}
+      style={[styles.picture, beforeTextSize ? styles.beforeTextSize : null]}
+    >
+      <Image source={picture} style={styles.pictureImage} />
+    </FlavourTouchable>
+  );
+}
+
 const useStyles = makeStyles((c) => ({
   // Even in a column that centres its parts, the bar and the banner run across the screen.
   across: { alignSelf: 'stretch' },
   button: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
   glyph: { color: c.onBand, fontSize: 16, fontWeight: 'bold' },
   tools: { flexDirection: 'row', height: '100%' },
-  listen: { width: 44, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  speaker: { width: 22, height: 22, tintColor: c.onBand },
+  picture: { width: 44, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  pictureImage: { width: 22, height: 22, tintColor: c.onBand },
   beforeTextSize: { marginRight: TEXT_SIZE_HIT_SLOP.left },
 }));
