@@ -109,11 +109,31 @@ describe('a framed reading page', () => {
       'the reload',
       async () => {
         await pullDown(page);
-        return loads(path);
+        // A pull that was heard is followed by its request; pull again only when none came, or
+        // two reloads race and the first new page is replaced while it is being looked at.
+        return until(
+          'its request',
+          () => loads(path),
+          (n) => n > before,
+          1500,
+        ).catch(() => before);
       },
       (n) => n > before,
     );
-    await (await pageFrameAfter(page, frame, new RegExp(`${path}$`))).locator('h1').waitFor();
+    await until(
+      'the page read anew',
+      async () => {
+        const current = await pageFrameAfter(page, frame, new RegExp(`${path}$`));
+        return current
+          .locator('h1')
+          .waitFor({ timeout: 3000 })
+          .then(
+            () => true,
+            () => false,
+          );
+      },
+      Boolean,
+    );
   });
 
   test('a swipe from the right edge over the page opens the side menu', async () => {
