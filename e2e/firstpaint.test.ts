@@ -47,6 +47,37 @@ describe('before the script runs', () => {
     assert.equal(await page.locator('#splash').count(), 0);
   });
 
+  test('the app is drawn whole at once: its first drawing already holds the header', async () => {
+    const context = await suite.harness.browser.newContext({ viewport: PHONES[0] });
+    try {
+      // What the app first puts in the page, as a person's screen would get it in one frame.
+      await context.addInitScript(() => {
+        const seen: string[] = [];
+        let splash = false;
+        Object.assign(window, { firstDrawings: seen });
+        new MutationObserver((records, observer) => {
+          const root = document.getElementById('root');
+          // The page's own markup first: the app draws into the root once the splash has gone.
+          if (root?.querySelector('#splash')) splash = true;
+          if (!splash || root?.querySelector('#splash')) return;
+          if (!records.some((record) => record.addedNodes.length > 0)) return;
+          seen.push(root?.textContent ?? '');
+          if (seen.length >= 2) observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const page = await context.newPage();
+      await page.goto(suite.harness.url);
+      await page.getByRole('button', { name: 'Open menu' }).waitFor();
+      const [first] = await page.evaluate(
+        () => (window as unknown as { firstDrawings: string[] }).firstDrawings,
+      );
+      // Drawn empty first, the whole app would be drawn again at once: one long wait for a phone.
+      assert.match(first ?? '', /Morvath Quenlivar/);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the bundle comes compressed when the browser asks, and is kept for good', async () => {
     const page = await (await fetch(suite.harness.url)).text();
     const bundle = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(page)?.[1];

@@ -8,7 +8,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { images } from '../assets/images';
 import {
@@ -24,6 +24,7 @@ import {
   linking,
   readScreenSize,
   requestStoragePermission,
+  initialSafeArea,
   showAlertDialog,
   type DrawerLayoutProps,
 } from '../platform';
@@ -260,7 +261,7 @@ export function AppRoot() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <View style={styles.fill}>
           <AppStatusBar backgroundColor={palette.band} />
           <View style={styles.fill}>

@@ -31,6 +31,7 @@ import type {
   ViewProps,
   ViewStyle,
 } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { AppPalette } from '../theme/palettes';
 import type * as ModalLayer from './ModalLayer';
@@ -91,6 +92,8 @@ import type * as speechSettingsWeb from './speechSettings.web';
 import type * as secretStoreWeb from './secretStore.web';
 import type * as statusBarHeight from './statusBarHeight';
 import type * as statusBarHeightWeb from './statusBarHeight.web';
+import type * as safeArea from './safeArea';
+import type * as safeAreaWeb from './safeArea.web';
 import type * as statusStrip from './statusStrip';
 import type * as statusStripWeb from './statusStrip.web';
 import type * as oneAtATime from './oneAtATime';
@@ -229,6 +232,9 @@ interface SecretStoreContract {
 interface StatusBarHeightContract {
   watchStatusBarHeight: (onHeight: (height: number) => void) => () => void;
 }
+interface SafeAreaContract {
+  initialSafeArea: () => Metrics | null;
+}
 interface StatusStripContract {
   readStatusStripHeight: () => number;
 }
@@ -304,6 +310,7 @@ export type Twins = [
   Pair<SpeechSettingsContract, typeof speechSettings, typeof speechSettingsWeb>,
   Pair<StorageRoomContract, typeof storageRoom, typeof storageRoomWeb>,
   Pair<StatusBarHeightContract, typeof statusBarHeight, typeof statusBarHeightWeb>,
+  Pair<SafeAreaContract, typeof safeArea, typeof safeAreaWeb>,
   Pair<StatusStripContract, typeof statusStrip, typeof statusStripWeb>,
   Pair<OneAtATimeContract, typeof oneAtATime, typeof oneAtATimeWeb>,
   Pair<ReloadKeepContract, typeof reloadKeep, typeof reloadKeepWeb>,

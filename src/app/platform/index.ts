@@ -9,6 +9,7 @@ export { showNotice, type NoticeOptions } from './notice';
 export { showAlertDialog } from './dialogs';
 export { PlatformOutlet } from './PlatformOutlet';
 export { readStatusStripHeight } from './statusStrip';
+export { initialSafeArea } from './safeArea';
 export { watchStatusBarHeight } from './statusBarHeight';
 export { requestStoragePermission } from './permissions';
 export { FlavourTouchable, DEFAULT_PRESSED_OPACITY } from './FlavourTouchable';
