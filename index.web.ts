@@ -22,12 +22,16 @@ if (window.location.pathname === '/') startHomeContent();
 
 // The app is first drawn in the reader's look and language: never light or English first.
 followAppearance();
-AppRegistry.registerComponent(expo.name, () => withChosenLanguage(AppRoot));
-// The first frame is drawn as a transition: React builds it in short slices and lets the browser
-// in between, rather than in one long task that holds up every input and timer until it is done.
-// Nothing shows before it is complete, so what is seen is unchanged.
-startTransition(() => {
-  AppRegistry.runApplication(expo.name, { rootTag: document.getElementById('root') });
-});
+// The app's own modules are set up in a task of their own, after the framework's: the browser
+// gets a turn between the two instead of one long wait for both. The first frame is then drawn
+// as a transition: React builds it in short slices and lets the browser in between, rather than
+// in one long task that holds up every input and timer until it is done. Nothing shows before it
+// is complete, so what is seen is unchanged.
+setTimeout(() => {
+  AppRegistry.registerComponent(expo.name, () => withChosenLanguage(AppRoot));
+  startTransition(() => {
+    AppRegistry.runApplication(expo.name, { rootTag: document.getElementById('root') });
+  });
+}, 0);
 // The installable app's offline files; registered once the page has loaded and drawn.
 startServiceWorker();
