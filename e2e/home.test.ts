@@ -89,10 +89,11 @@ describe('the home page', () => {
     }
     await waitOnScreen(page, String(seeded.title_1));
 
+    // The second is asked for a moment after the first has come.
     const pictures = await until(
       'both slides to load',
       () => slidePictures(page),
-      (shown) => shown.every((picture) => picture.loaded),
+      (shown) => shown.length === 2 && shown.every((picture) => picture.loaded),
     );
     assert.deepEqual(
       pictures.map((picture) => picture.src),

@@ -55,10 +55,13 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
   const [laterAsked, setLaterAsked] = useState(false);
   const laterTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // New pictures start the show from the first; a reload with the same pictures leaves it be.
+  // New pictures start the show from the first, and their later ones wait for their own first
+  // (the stand-in picture shown before the content came says nothing about the line to them); a
+  // reload with the same pictures leaves it be.
   if (key !== shownKey) {
     setShownKey(key);
     setCurrent(0);
+    setLaterAsked(false);
   }
 
   const firstIn = useCallback(() => {
@@ -106,9 +109,17 @@ export const Slideshow = memo(function Slideshow({ slides, width, height }: Slid
   useEffect(
     () => () => {
       if (quietTimer.current !== null) clearTimeout(quietTimer.current);
-      if (laterTimer.current !== null) clearTimeout(laterTimer.current);
     },
     [],
+  );
+
+  // The count after the first picture is for that set of pictures only.
+  useEffect(
+    () => () => {
+      if (laterTimer.current !== null) clearTimeout(laterTimer.current);
+      laterTimer.current = null;
+    },
+    [key],
   );
 
   const settle = useCallback(
