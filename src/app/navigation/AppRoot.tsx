@@ -21,10 +21,10 @@ import {
   createStackNavigator,
   drawerBackBehavior,
   drawerRouter,
+  initialSafeArea,
   linking,
   readScreenSize,
   requestStoragePermission,
-  initialSafeArea,
   showAlertDialog,
   type DrawerLayoutProps,
 } from '../platform';
