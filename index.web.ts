@@ -9,7 +9,6 @@ import { expo } from './app.json';
 import { AppRoot } from './src/app/navigation/AppRoot';
 import { followAppearance } from './src/app/theme/appearance';
 import { withChosenLanguage } from './src/app/theme/language';
-import { startServiceWorker } from './src/app/platform/appUpdates';
 import { loadSharedPartsFirst } from './src/app/platform/sharedParts.web';
 import { startHomeContent } from './src/app/service/reading';
 
@@ -33,5 +32,3 @@ setTimeout(() => {
     AppRegistry.runApplication(expo.name, { rootTag: document.getElementById('root') });
   });
 }, 0);
-// The installable app's offline files; registered once the page has loaded and drawn.
-startServiceWorker();

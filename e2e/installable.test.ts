@@ -119,6 +119,42 @@ describe('the installed app', () => {
     assert.equal(manifest.headers.get('content-type'), 'application/manifest+json');
   });
 
+  test('the worker comes after the start: the page has fetched its own parts before sw.js is asked for', async () => {
+    const context = await suite.harness.browser.newContext({
+      viewport: VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'allow',
+    });
+    try {
+      // In the order they happened: the page's parts answered, the worker's script asked for.
+      const events: string[] = [];
+      const part = /\/_expo\/static\/js\/web\/(WebPageScreen|__common)-[0-9a-f]+\.js$/;
+      context.on('requestfinished', (request) => {
+        const address = new URL(request.url()).pathname;
+        if (part.test(address) && !request.serviceWorker()) events.push(`page got ${address}`);
+      });
+      context.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/sw.js') events.push('sw.js asked for');
+      });
+      const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(suite.harness.url);
+      await waitOnScreen(page, 'Morvath Quenlivar');
+      await controlled(page);
+      assert.deepEqual(errors.map(String), [], 'the page threw');
+      const worker = events.indexOf('sw.js asked for');
+      const parts = events.filter((event) => event.startsWith('page got'));
+      assert.equal(parts.length, 2, `the page fetched the reading page's parts: ${events}`);
+      assert.ok(
+        worker > events.indexOf(parts[1]!),
+        `the worker was registered before the page had its parts: ${events.join(', ')}`,
+      );
+    } finally {
+      await context.close();
+    }
+  });
   test('without a network a reload starts the app on the kept home page, its menu opens, and screens loaded later open', async () => {
     // A book read once: the app keeps the copy, the worker the reader that draws it.
     const { page, context } = await openInstalled('/book?type=hindi');

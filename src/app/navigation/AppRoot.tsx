@@ -26,6 +26,7 @@ import {
   readScreenSize,
   requestStoragePermission,
   showAlertDialog,
+  startServiceWorker,
   type DrawerLayoutProps,
 } from '../platform';
 import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
@@ -249,7 +250,13 @@ export function AppRoot() {
     let stopKeeping: () => void = () => undefined;
     let readingTimer: ReturnType<typeof setTimeout> | undefined;
     const stopWaiting = afterFirstFrame(() => {
-      readingTimer = setTimeout(() => WebPageScreen.preload(), READING_PRELOAD_AFTER_MS);
+      readingTimer = setTimeout(() => {
+        // The browser's offline files come after the start's own fetches. The worker's install
+        // fetches every part of the app: started sooner, it fetched these first, the page took
+        // them from what it had fetched, and then held about half a megabyte more compiled code
+        // than when it fetches them itself.
+        WebPageScreen.preload().then(startServiceWorker, startServiceWorker);
+      }, READING_PRELOAD_AFTER_MS);
       stopKeeping = keepOnStart();
     });
     return () => {

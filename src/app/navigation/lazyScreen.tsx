@@ -25,12 +25,13 @@ const white = (palette: AppPalette) => palette.white;
  *
  * `preload()` fetches and sets up the code ahead of the screen's first showing (in a quiet moment
  * after the start), so that showing is as quick as if the code had come with the start; a preload
- * that fails leaves the screen to try again when shown.
+ * that fails leaves the screen to try again when shown. What it returns settles, never rejecting,
+ * once the fetch is over either way.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   background: Background = white,
-): ComponentType<P> & { preload: () => void } {
+): ComponentType<P> & { preload: () => Promise<void> } {
   let Screen: ComponentType<P> | null = null;
   let pending: Promise<unknown> | null = null;
 
@@ -84,9 +85,11 @@ export function lazyScreen<P extends object>(
     const colour = typeof background === 'function' ? background(palette) : background;
     return <View style={[styles.fill, { backgroundColor: colour }]} />;
   }
-  LazyScreen.preload = () => {
-    fetchCode().catch((error: unknown) => debugLog('Screen code not preloaded', error));
-  };
+  LazyScreen.preload = () =>
+    fetchCode().then(
+      () => undefined,
+      (error: unknown) => debugLog('Screen code not preloaded', error),
+    );
   return LazyScreen;
 }
 

@@ -1,7 +1,7 @@
 /**
  * The browser build's service worker (`sw.js`, written at export by scripts/service-worker.mjs):
- * registered in the exported build only, once the page has loaded and drawn, so it never holds up
- * the first text. A new export installs beside the running one and waits; the reader is offered
+ * registered in the exported build only, once the page has loaded and drawn and fetched what its
+ * start fetches, so it never holds up the first text nor races the page for its parts. A new export installs beside the running one and waits; the reader is offered
  * it ("A new version is ready") and it takes over when they choose to reload, or at the next
  * start.
  */
@@ -16,6 +16,7 @@ const IDLE_WAIT_MS = 3000;
 type Listener = (ready: boolean) => void;
 
 const listeners = new Set<Listener>();
+let started = false;
 let ready = false;
 let takeUpdate: (() => void) | undefined;
 
@@ -76,9 +77,13 @@ async function register(): Promise<void> {
   await workbox.register();
 }
 
-/** Registers the service worker in the exported build of a browser that has them; else nothing. */
+/**
+ * Registers the service worker in the exported build of a browser that has them, once; else
+ * nothing. Called when the start's own fetches are done (AppRoot).
+ */
 export function startServiceWorker(): void {
-  if (process.env.NODE_ENV !== 'production') return;
+  if (started || process.env.NODE_ENV !== 'production') return;
+  started = true;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   afterLoadAndIdle(() => {
     register().catch((error: unknown) => debugLog('Service worker registration', error));

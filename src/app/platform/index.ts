@@ -50,6 +50,7 @@ export { readStoredNow } from './storedNow';
 export { acrossCopies } from './oneAtATime';
 export { keepThroughReload, keptThroughReload } from './reloadKeep';
 export { UpdateOffer } from './UpdateOffer';
+export { startServiceWorker } from './appUpdates';
 export { currentEntry } from './currentEntry';
 export { scrollRegion } from './scrollRegion';
 export { speechSettings } from './speechSettings';
