@@ -155,6 +155,25 @@ describe('the installed app', () => {
       await context.close();
     }
   });
+  test('a reading page part that never comes holds the worker up only for a while', async () => {
+    const context = await suite.harness.browser.newContext({
+      viewport: VIEWPORT,
+      serviceWorkers: 'allow',
+    });
+    try {
+      // The page's own fetch of the part hangs; the worker's install gets it as usual.
+      await context.route(/\/WebPageScreen-[0-9a-f]+\.js$/, (route) =>
+        route.request().serviceWorker() ? route.continue() : undefined,
+      );
+      const page = await context.newPage();
+      await page.goto(suite.harness.url);
+      await waitOnScreen(page, 'Morvath Quenlivar');
+      await controlled(page);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('without a network a reload starts the app on the kept home page, its menu opens, and screens loaded later open', async () => {
     // A book read once: the app keeps the copy, the worker the reader that draws it.
     const { page, context } = await openInstalled('/book?type=hindi');

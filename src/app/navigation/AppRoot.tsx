@@ -98,6 +98,8 @@ const formBackground = (palette: AppPalette) => palette.Viewbackgrnd;
  * when the page first rests, and the start's heap grows by half a megabyte at 1.5 s.
  */
 const READING_PRELOAD_AFTER_MS = 500;
+/** The service worker waits for the reading page's part at most this long after asking for it. */
+const WORKER_AT_LATEST_MS = 10_000;
 const WebPageScreen = lazyScreen(() => import('../screens/WebPageScreen/WebPageScreen'));
 
 /**
@@ -249,19 +251,22 @@ export function AppRoot() {
     requestStoragePermission();
     let stopKeeping: () => void = () => undefined;
     let readingTimer: ReturnType<typeof setTimeout> | undefined;
+    let workerTimer: ReturnType<typeof setTimeout> | undefined;
     const stopWaiting = afterFirstFrame(() => {
       readingTimer = setTimeout(() => {
         // The browser's offline files come after the start's own fetches. The worker's install
         // fetches every part of the app: started sooner, it fetched these first, the page took
         // them from what it had fetched, and then held about half a megabyte more compiled code
-        // than when it fetches them itself.
+        // than when it fetches them itself. A part that never arrives holds it up only so long.
         WebPageScreen.preload().then(startServiceWorker, startServiceWorker);
+        workerTimer = setTimeout(startServiceWorker, WORKER_AT_LATEST_MS);
       }, READING_PRELOAD_AFTER_MS);
       stopKeeping = keepOnStart();
     });
     return () => {
       stopWaiting();
       clearTimeout(readingTimer);
+      clearTimeout(workerTimer);
       stopKeeping();
     };
   }, []);
