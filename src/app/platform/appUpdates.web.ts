@@ -1,9 +1,9 @@
 /**
  * The browser build's service worker (`sw.js`, written at export by scripts/service-worker.mjs):
  * registered in the exported build only, once the page has loaded and drawn and fetched what its
- * start fetches, so it never holds up the first text nor races the page for its parts. A new export installs beside the running one and waits; the reader is offered
- * it ("A new version is ready") and it takes over when they choose to reload, or at the next
- * start.
+ * start fetches, so it never holds up the first text nor races the page for its parts. A new
+ * export installs beside the running one and waits; the reader is offered it ("A new version is
+ * ready") and it takes over when they choose to reload, or at the next start.
  */
 import { debugLog } from './debug';
 
