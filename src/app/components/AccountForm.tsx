@@ -12,7 +12,6 @@ import {
   type StyleProp,
   type TextInputProps,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
 import { images } from '../assets/images';
@@ -21,9 +20,10 @@ import { isDarkPalette } from '../theme/contrast';
 import type { AppPalette } from '../theme/palettes';
 import { makeStyles, useTheme } from '../theme/useTheme';
 import { useTranslate } from '../theme/words';
+import { PRESSED_OPACITY } from './FormButton';
 
-/** The form's button and links, while a finger is on them. */
-export const PRESSED_OPACITY = 0.8;
+// The account screens take every piece of the form from here, the button included.
+export { PRESSED_OPACITY };
 
 /** The logo area's height: the screen's height at load, over 2.2. */
 export const LOGO_AREA_HEIGHT = readWindowSize().height / 2.2;
@@ -84,28 +84,7 @@ export function FormInput({ caption, style, ref, ...input }: FormInputProps) {
   );
 }
 
-export interface FormButtonProps {
-  title: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** The form's main button, in the primary colour. */
-export function FormButton({ title, onPress, style }: FormButtonProps) {
-  const styles = useStyles();
-  return (
-    <FlavourTouchable
-      feedback="dim"
-      activeOpacity={PRESSED_OPACITY}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={[styles.button, style]}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </FlavourTouchable>
-  );
-}
+export { FormButton } from './FormButton';
 
 // The line of text is 16 high and a finger needs 44: the rest comes from the room around it, as
 // much as the password row leaves between the inputs (16 above it, 12 below).
@@ -186,17 +165,6 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 10,
   },
   readOnly: { backgroundColor: c.readOnlyField, color: c.mutedText },
-  button: {
-    marginHorizontal: 20,
-    marginTop: 28,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: c.PrimaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  buttonText: { color: c.white, fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
   link: { color: c.PrimaryColor, fontSize: 14, fontWeight: 'bold' },
   footer: {
     flexDirection: 'row',

@@ -6,7 +6,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { FormButton } from '../components/AccountForm';
+import { FormButton } from '../components/FormButton';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { debugLog } from '../platform';
 import { makeStyles } from '../theme/useTheme';
