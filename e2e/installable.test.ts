@@ -155,9 +155,12 @@ describe('the installed app', () => {
       await context.close();
     }
   });
+
   test('a reading page part that never comes holds the worker up only for a while', async () => {
     const context = await suite.harness.browser.newContext({
       viewport: VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
       serviceWorkers: 'allow',
     });
     try {
@@ -166,9 +169,12 @@ describe('the installed app', () => {
         route.request().serviceWorker() ? route.continue() : undefined,
       );
       const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
       await page.goto(suite.harness.url);
       await waitOnScreen(page, 'Morvath Quenlivar');
       await controlled(page);
+      assert.deepEqual(errors.map(String), [], 'the page threw');
     } finally {
       await context.close();
     }

@@ -23,7 +23,7 @@ import { useTranslate } from '../theme/words';
 import { PRESSED_OPACITY } from './FormButton';
 
 // The account screens take every piece of the form from here, the button included.
-export { PRESSED_OPACITY };
+export { FormButton, PRESSED_OPACITY } from './FormButton';
 
 /** The logo area's height: the screen's height at load, over 2.2. */
 export const LOGO_AREA_HEIGHT = readWindowSize().height / 2.2;
@@ -83,8 +83,6 @@ export function FormInput({ caption, style, ref, ...input }: FormInputProps) {
     </>
   );
 }
-
-export { FormButton } from './FormButton';
 
 // The line of text is 16 high and a finger needs 44: the rest comes from the room around it, as
 // much as the password row leaves between the inputs (16 above it, 12 below).

@@ -258,7 +258,7 @@ export function AppRoot() {
         // fetches every part of the app: started sooner, it fetched these first, the page took
         // them from what it had fetched, and then held about half a megabyte more compiled code
         // than when it fetches them itself. A part that never arrives holds it up only so long.
-        WebPageScreen.preload().then(startServiceWorker, startServiceWorker);
+        WebPageScreen.preload().then(startServiceWorker);
         workerTimer = setTimeout(startServiceWorker, WORKER_AT_LATEST_MS);
       }, READING_PRELOAD_AFTER_MS);
       stopKeeping = keepOnStart();
