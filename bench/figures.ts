@@ -110,10 +110,11 @@ export function summarise(
 function show(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return '–';
   switch (unit) {
+    // Decimal units, as browsers' tools and app stores print sizes.
     case 'bytes':
-      return value >= 1024 * 1024
-        ? `${(value / 1024 / 1024).toFixed(2)} MB`
-        : `${(value / 1024).toFixed(1)} KB`;
+      return value >= 1_000_000
+        ? `${(value / 1_000_000).toFixed(2)} MB`
+        : `${(value / 1000).toFixed(1)} kB`;
     case 'ms':
       return `${Math.round(value)} ms`;
     case 'share':

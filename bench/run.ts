@@ -70,6 +70,8 @@ interface Marks {
 declare global {
   interface Window {
     __benchMarks?: Marks;
+    /** Settles once every watched text has been painted. */
+    __benchPainted?: Promise<void>;
   }
 }
 
@@ -211,12 +213,16 @@ function markTexts(marks: Record<string, string>): string {
       }
     }).observe({ type: 'longtask', buffered: true });
     const pending = new Map(Object.entries(${JSON.stringify(marks)}));
+    const names = [...pending.keys()];
+    let allPainted;
+    window.__benchPainted = new Promise((resolve) => { allPainted = resolve; });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (seen.painted[entry.identifier] === undefined) {
           seen.painted[entry.identifier] = entry.renderTime || entry.startTime;
         }
       }
+      if (names.every((name) => seen.painted[name] !== undefined)) allPainted();
     }).observe({ type: 'element', buffered: true });
     const markText = (node) => {
       for (const [name, wanted] of pending) {
@@ -268,6 +274,41 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
   return found.value;
 }
 
+/**
+ * A value read in the page through the DevTools protocol itself. Playwright's own waiting and
+ * evaluating set up its helper script in the page first: some 330 kB of source, compiled in about
+ * 25 ms at 4× just as the app starts and then held in the heap, which no reader's browser has.
+ */
+async function pageValue<T>(cdp: CDPSession, expression: string, awaitPromise = false): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** Waits until the page has painted every watched text, or says how far it came. */
+async function waitForPaints(cdp: CDPSession, url: string, timeoutMs = 60_000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), timeoutMs);
+  });
+  try {
+    const outcome = await Promise.race([
+      pageValue<null>(cdp, 'window.__benchPainted.then(() => null)', true),
+      late,
+    ]);
+    if (outcome === 'late') {
+      const soFar = await pageValue<string>(cdp, 'JSON.stringify(window.__benchMarks)');
+      throw new Error(`${url}: not every text painted in ${timeoutMs} ms; marks so far ${soFar}`);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function measureOnce(
   browser: Browser,
   url: string,
@@ -285,31 +326,15 @@ async function measureOnce(
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript(markTexts(marks));
     await page.goto(url);
-    const names = Object.keys(marks);
-    await page
-      .waitForFunction(
-        (wanted) => {
-          const painted = window.__benchMarks?.painted;
-          return wanted.every((name) => painted?.[name] !== undefined);
-        },
-        names,
-        { timeout: 60_000 },
-      )
-      .catch(async (error: unknown) => {
-        const seenSoFar = await page.evaluate(() => JSON.stringify(window.__benchMarks));
-        throw new Error(`${url}: ${String(error)}; marks so far ${seenSoFar}`);
-      });
+    await waitForPaints(cdp, url);
     // Let the pictures and the first requests settle before the page counts as idle.
     await page.waitForTimeout(2000);
-    const seen = await page.evaluate(
-      () =>
-        window.__benchMarks ?? {
-          inserted: {},
-          painted: {},
-          longTasks: [],
-          modules: { defined: 0, evaluated: 0 },
-        },
-    );
+    const seen = (await pageValue<Marks | null>(cdp, 'window.__benchMarks ?? null')) ?? {
+      inserted: {},
+      painted: {},
+      longTasks: [],
+      modules: { defined: 0, evaluated: 0 },
+    };
     const busyBefore = await metric(cdp, 'TaskDuration');
     const clockBefore = await metric(cdp, 'Timestamp');
     await page.waitForTimeout(idleSeconds * 1000);
@@ -592,7 +617,7 @@ async function main() {
         'JS heap after a collection',
         'bytes',
         each(normal, (s) => s.heapBytes),
-        [ratioAtMost(1.3), valueAtMost(5 * 1024 * 1024)],
+        [ratioAtMost(1.3), valueAtMost(5_000_000)],
       ),
       summarise(
         `main thread busy, ${options.idleSeconds} s idle`,
@@ -615,7 +640,7 @@ async function main() {
         'web JS at start, gzip',
         'bytes',
         once((which) => bytes[which].atStart.gzip),
-        [ratioAtMost(1.1), valueAtMost(200 * 1024)],
+        [ratioAtMost(1.1), valueAtMost(200_000)],
       ),
       summarise(
         'web JS with the split-off parts, gzip',
