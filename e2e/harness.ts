@@ -242,6 +242,8 @@ export interface OpenOptions {
   serviceWorker?: boolean;
   /** The browser's language (its `navigator.languages`), "bn-IN" say; the browser's own otherwise. */
   locale?: string;
+  /** Run on the fresh profile before the page opens: to watch or route its first requests. */
+  beforeOpen?: (context: BrowserContext) => Promise<unknown> | void;
 }
 
 /** The phone windows the browser tests try: a common size and a small one. */
@@ -277,6 +279,7 @@ export async function openApp(
       sessionStorage.setItem('e2e-seeded', '1');
     }, options.storage);
   }
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -120,64 +120,45 @@ describe('the installed app', () => {
   });
 
   test('the worker comes after the start: the page has fetched its own parts before sw.js is asked for', async () => {
-    const context = await suite.harness.browser.newContext({
-      viewport: VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'allow',
+    // In the order they happened: the page's parts answered, the worker's script asked for.
+    const events: string[] = [];
+    const part = /\/_expo\/static\/js\/web\/(WebPageScreen|__common)-[0-9a-f]+\.js$/;
+    const { page } = await suite.open('/', {
+      phone: true,
+      serviceWorker: true,
+      beforeOpen: (context) => {
+        context.on('requestfinished', (request) => {
+          const address = new URL(request.url()).pathname;
+          if (part.test(address) && !request.serviceWorker()) events.push(`page got ${address}`);
+        });
+        context.on('request', (request) => {
+          if (new URL(request.url()).pathname === '/sw.js') events.push('sw.js asked for');
+        });
+      },
     });
-    try {
-      // In the order they happened: the page's parts answered, the worker's script asked for.
-      const events: string[] = [];
-      const part = /\/_expo\/static\/js\/web\/(WebPageScreen|__common)-[0-9a-f]+\.js$/;
-      context.on('requestfinished', (request) => {
-        const address = new URL(request.url()).pathname;
-        if (part.test(address) && !request.serviceWorker()) events.push(`page got ${address}`);
-      });
-      context.on('request', (request) => {
-        if (new URL(request.url()).pathname === '/sw.js') events.push('sw.js asked for');
-      });
-      const page = await context.newPage();
-      const errors: Error[] = [];
-      page.on('pageerror', (error) => errors.push(error));
-      await page.goto(suite.harness.url);
-      await waitOnScreen(page, 'Morvath Quenlivar');
-      await controlled(page);
-      assert.deepEqual(errors.map(String), [], 'the page threw');
-      const worker = events.indexOf('sw.js asked for');
-      const parts = events.filter((event) => event.startsWith('page got'));
-      assert.equal(parts.length, 2, `the page fetched the reading page's parts: ${events}`);
-      assert.ok(
-        worker > events.indexOf(parts[1]!),
-        `the worker was registered before the page had its parts: ${events.join(', ')}`,
-      );
-    } finally {
-      await context.close();
-    }
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    await controlled(page);
+    const worker = events.indexOf('sw.js asked for');
+    const parts = events.filter((event) => event.startsWith('page got'));
+    assert.equal(parts.length, 2, `the page fetched the reading page's parts: ${events}`);
+    assert.ok(
+      worker > events.indexOf(parts[1]!),
+      `the worker was registered before the page had its parts: ${events.join(', ')}`,
+    );
   });
 
   test('a reading page part that never comes holds the worker up only for a while', async () => {
-    const context = await suite.harness.browser.newContext({
-      viewport: VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'allow',
-    });
-    try {
+    const { page } = await suite.open('/', {
+      phone: true,
+      serviceWorker: true,
       // The page's own fetch of the part hangs; the worker's install gets it as usual.
-      await context.route(/\/WebPageScreen-[0-9a-f]+\.js$/, (route) =>
-        route.request().serviceWorker() ? route.continue() : undefined,
-      );
-      const page = await context.newPage();
-      const errors: Error[] = [];
-      page.on('pageerror', (error) => errors.push(error));
-      await page.goto(suite.harness.url);
-      await waitOnScreen(page, 'Morvath Quenlivar');
-      await controlled(page);
-      assert.deepEqual(errors.map(String), [], 'the page threw');
-    } finally {
-      await context.close();
-    }
+      beforeOpen: (context) =>
+        context.route(/\/WebPageScreen-[0-9a-f]+\.js$/, (route) =>
+          route.request().serviceWorker() ? route.continue() : undefined,
+        ),
+    });
+    await waitOnScreen(page, 'Morvath Quenlivar');
+    await controlled(page);
   });
 
   test('without a network a reload starts the app on the kept home page, its menu opens, and screens loaded later open', async () => {
